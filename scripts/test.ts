@@ -1,0 +1,65 @@
+// npm test: type check, lint, unit tests, then the browser tests against the demo service.
+import { execSync, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { createServer } from "node:net";
+import { chromiumPath } from "./chromium";
+
+function run(cmd: string, env: NodeJS.ProcessEnv = process.env): void {
+  console.log(`\n> ${cmd}`);
+  const r = spawnSync(cmd, { stdio: "inherit", shell: true, env });
+  if (r.status !== 0) {
+    console.error(`\n${cmd} failed (exit ${r.status ?? r.signal})`);
+    process.exit(r.status || 1);
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const addr = s.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function ensureChromium(): string {
+  let path = chromiumPath();
+  if (path) return path;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync("/etc/debian_version")) {
+    console.log("Chromium is missing: installing Debian's chromium package");
+    execSync("apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium", { stdio: "inherit" });
+    path = chromiumPath();
+    if (path) return path;
+  }
+  console.error("No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (only !== "e2e") {
+    run("npx tsc --noEmit -p tsconfig.json");
+    run("npx biome check .");
+    run("npx vitest run");
+  }
+  if (only === "unit") return;
+  const chromium = ensureChromium();
+  const [app, primary, secondary] = [await freePort(), await freePort(), await freePort()];
+  const env = {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    NIVARO_DEMO_PORT: String(app),
+    NIVARO_PRIMARY_BASE: `http://127.0.0.1:${primary}`,
+    NIVARO_SECONDARY_BASE: `http://127.0.0.1:${secondary}`,
+    NIVARO_OUT_DIR: `.cache/e2e-dist-${app}`,
+    NIVARO_DIST: `.cache/e2e-dist-${app}`,
+  };
+  run("npx vite build --logLevel warn", env);
+  run(`npx playwright test ${process.argv.slice(only === "e2e" ? 3 : 2).join(" ")}`, env);
+}
+
+void main();

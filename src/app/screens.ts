@@ -1,0 +1,70 @@
+import type { ComponentChild } from "preact";
+import type { RouteHandle } from "../platform/navigation";
+import { nav } from "../platform/navigation";
+
+/** Inputs of the player, fixed for the screen's life; season and episode are list positions. */
+export interface PlayerInputs {
+  filmId: string;
+  titleId?: string | null;
+  season?: number | null;
+  episode?: number | null;
+}
+
+export interface TitleInputs {
+  id: string;
+  /** The film or episode to resume, when opened from the continue-watching row. */
+  film?: string | null;
+}
+
+/**
+ * The screens, registered by their feature folders at start-up (see src/entry.ts). Features open
+ * each other only through these calls, so no feature folder imports another.
+ */
+export interface ScreenBuilders {
+  home(route: RouteHandle): ComponentChild;
+  login(route: RouteHandle): ComponentChild;
+  title(route: RouteHandle, input: TitleInputs): ComponentChild;
+  player(route: RouteHandle, input: PlayerInputs): ComponentChild;
+  search(route: RouteHandle): ComponentChild;
+  account(route: RouteHandle): ComponentChild;
+}
+
+const builders: Partial<ScreenBuilders> = {};
+
+export function registerScreens(b: Partial<ScreenBuilders>): void {
+  Object.assign(builders, b);
+}
+
+function need<K extends keyof ScreenBuilders>(k: K): ScreenBuilders[K] {
+  const b = builders[k];
+  if (!b) throw new Error(`screen "${k}" is not registered`);
+  return b;
+}
+
+export const screens = {
+  /** The promise settles when the pushed screen (or whatever replaced it) closes. */
+  pushTitle: (input: TitleInputs) => nav.push((r) => need("title")(r, input)),
+  replaceWithTitle: (input: TitleInputs) => nav.replace((r) => need("title")(r, input)),
+  pushPlayer: (input: PlayerInputs) => nav.push((r) => need("player")(r, input)),
+  replaceWithPlayer: (input: PlayerInputs) => nav.replace((r) => need("player")(r, input)),
+  pushSearch: () => nav.push((r) => need("search")(r)),
+  pushAccount: () => nav.push((r) => need("account")(r)),
+  /** After a successful pairing: the home screen takes the login screen's place. */
+  replaceWithHome: () => nav.replace((r) => need("home")(r)),
+  /** After a logout: everything closes and the login screen stands alone. */
+  clearToLogin: () => nav.clearAndPush((r) => need("login")(r)),
+  pushLogin: () => nav.push((r) => need("login")(r)),
+  isRegistered: (k: keyof ScreenBuilders) => !!builders[k],
+};
+
+export type FirstScreen = "login" | "home";
+
+/** The shell's first screen: the login screen when no token is held, else the home screen. */
+export function firstScreen(token: string | null | undefined): FirstScreen {
+  return token ? "home" : "login";
+}
+
+export function showFirstScreen(token: string | null | undefined): void {
+  const which = firstScreen(token);
+  nav.clearAndPush((r) => need(which)(r));
+}

@@ -1,0 +1,28 @@
+import { render } from "preact";
+import { installKeyRouter } from "../platform/key-router";
+import { nav } from "../platform/navigation";
+import { NavigatorView } from "../platform/navigator-view";
+import { showFirstScreen } from "./screens";
+import { clampTextScale, deviceTextScale } from "./text-scale";
+import "@fontsource/vazirmatn/arabic-400.css";
+import "@fontsource/vazirmatn/arabic-700.css";
+import "@fontsource/vazirmatn/latin-400.css";
+import "@fontsource/vazirmatn/latin-700.css";
+import "./theme.css";
+
+/** The root of the interface: the dark right-to-left shell around the navigation stack. */
+export function NivaroApp() {
+  return <NavigatorView nav={nav} />;
+}
+
+/** Shows the shell in `root` with its first screen chosen by whether a token is held. */
+export function showShell(root: HTMLElement, token: string | null | undefined): void {
+  document.title = "Nivaro";
+  document.documentElement.lang = "fa";
+  document.documentElement.style.setProperty("--ts", String(clampTextScale(deviceTextScale())));
+  root.setAttribute("dir", "rtl");
+  nav.attachHistory(window.history);
+  installKeyRouter(nav);
+  showFirstScreen(token);
+  render(<NivaroApp />, root);
+}

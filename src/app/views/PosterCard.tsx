@@ -1,0 +1,29 @@
+import type { FocusHandle } from "../../platform/focus";
+import type { JsonMap } from "../json";
+import { netImg } from "./netImg";
+import { TvFocusable } from "./TvFocusable";
+
+export interface PosterCardProps {
+  item: JsonMap;
+  onTap: () => void;
+  focus?: FocusHandle;
+}
+
+/** A focusable poster tile, 100 wide: accent frame, glow and a 1.1 scale when focused. */
+export function PosterCard({ item, onTap, focus }: PosterCardProps) {
+  const title = item.title === null || item.title === undefined ? "" : String(item.title);
+  return (
+    <TvFocusable
+      class="poster-card"
+      focus={focus}
+      onSelect={onTap}
+      label={title}
+      builder={(focused) => (
+        <div class={focused ? "poster-card-body focused" : "poster-card-body"}>
+          <div class="poster-frame">{netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}</div>
+          <div class="poster-title">{title}</div>
+        </div>
+      )}
+    />
+  );
+}

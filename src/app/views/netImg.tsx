@@ -1,0 +1,50 @@
+import { useEffect, useState } from "preact/hooks";
+import { abs } from "../api";
+import { IconFilm } from "./icons";
+
+export type Fit = "cover" | "contain" | "fill";
+
+export interface NetImgOptions {
+  fit?: Fit;
+  w?: number;
+  class?: string;
+}
+
+/**
+ * An image view of a service path or URL: a plain surface box while loading or with no address,
+ * the film-icon box when loading fails, and a 150 ms fade-in once loaded. With `w` the request
+ * asks for twice that width (the image hosts honour "w"), so the decoded picture stays near the
+ * displayed size; the browser's HTTP and memory caches keep what was fetched.
+ */
+export function netImg(url: string | null | undefined, height: number, opts: NetImgOptions = {}) {
+  return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} />;
+}
+
+function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; height: number; fit: Fit; w?: number; class?: string }) {
+  const address = abs(typeof url === "string" ? url : "");
+  const [state, setState] = useState<"loading" | "ok" | "error">("loading");
+  useEffect(() => setState("loading"), [address]);
+  const box = { height: `${height}px`, width: w !== undefined ? `${w}px` : undefined };
+  if (!address) return <div class={cls ? `img-box ${cls}` : "img-box"} style={box} />;
+  return (
+    <div class={cls ? `img-box ${cls}` : "img-box"} style={box}>
+      {state === "error" ? (
+        <div class="img-error">
+          <IconFilm size={40} />
+        </div>
+      ) : (
+        <img
+          src={address}
+          alt=""
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+          class={state === "ok" ? "img-shown" : "img-hidden"}
+          style={{ objectFit: fit }}
+          onLoad={() => setState("ok")}
+          onError={() => setState("error")}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import type { Direction } from "./keys";
+import { nextFocus } from "./spatial";
+
+/** Every remote-reachable control carries this attribute (and tabindex="0"). */
+export const FOCUSABLE = "[data-focusable]";
+/** Each route and dialog root; only the topmost one takes part in traversal. */
+export const SCOPE = "[data-focus-scope]";
+
+/** A handle a screen keeps to move focus to one control and ask whether it is focused. */
+export class FocusHandle {
+  el: HTMLElement | null = null;
+  focus(): void {
+    this.el?.focus({ preventScroll: true });
+  }
+  get hasFocus(): boolean {
+    return !!this.el && typeof document !== "undefined" && document.activeElement === this.el;
+  }
+}
+
+export function topScope(): HTMLElement | null {
+  const scopes = document.querySelectorAll<HTMLElement>(`${SCOPE}:not([inert])`);
+  return scopes.length ? scopes[scopes.length - 1] : null;
+}
+
+/** Whether the scope around `el` has no focused control yet (so an autofocus may take it). */
+export function scopeHasNoFocus(el: HTMLElement): boolean {
+  const scope = el.closest<HTMLElement>(SCOPE);
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === document.body) return true;
+  return !scope || !scope.contains(active);
+}
+
+function visible(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0;
+}
+
+/** Moves focus to the nearest focusable of the topmost scope in the direction; false when none. */
+export function moveFocus(dir: Direction): boolean {
+  const scope = topScope();
+  if (!scope) return false;
+  const all = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(visible);
+  if (!all.length) return false;
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || !scope.contains(active) || active === scope) {
+    all[0].focus({ preventScroll: true });
+    return true;
+  }
+  const others = all.filter((e) => e !== active);
+  const i = nextFocus(active.getBoundingClientRect(), dir, others.map((e) => e.getBoundingClientRect()));
+  if (i < 0) return false;
+  others[i].focus({ preventScroll: true });
+  return true;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an ease-out. */
+export function centreInScrollers(el: HTMLElement, ms = 180): void {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const style = getComputedStyle(p);
+    const canX = p.scrollWidth > p.clientWidth && /(auto|scroll)/.test(style.overflowX);
+    const canY = p.scrollHeight > p.clientHeight && /(auto|scroll)/.test(style.overflowY);
+    if (!canX && !canY) continue;
+    const pr = p.getBoundingClientRect();
+    const er = el.getBoundingClientRect();
+    const dx = canX ? er.left + er.width / 2 - (pr.left + pr.width / 2) : 0;
+    const dy = canY ? er.top + er.height / 2 - (pr.top + pr.height / 2) : 0;
+    animateScroll(p, dx, dy, ms);
+  }
+}
+
+const running = new WeakMap<HTMLElement, number>();
+
+function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void {
+  const prev = running.get(p);
+  if (prev) cancelAnimationFrame(prev);
+  const x0 = p.scrollLeft;
+  const y0 = p.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    const k = easeOut(t);
+    p.scrollLeft = x0 + dx * k;
+    p.scrollTop = y0 + dy * k;
+    if (t < 1) running.set(p, requestAnimationFrame(step));
+    else running.delete(p);
+  };
+  running.set(p, requestAnimationFrame(step));
+}
+
+export function isTextField(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return !["button", "checkbox", "radio", "submit", "range"].includes(el.type);
+  return (el as HTMLElement).isContentEditable === true;
+}

@@ -1,0 +1,127 @@
+/**
+ * Logical keys, normalised from DOM key events in this one place. Android TV WebViews deliver the
+ * remote's buttons with varying `key` values; a few still arrive only as key codes.
+ */
+export type LogicalKey =
+  | "ArrowUp"
+  | "ArrowDown"
+  | "ArrowLeft"
+  | "ArrowRight"
+  | "Select"
+  | "Enter"
+  | "NumpadEnter"
+  | "Space"
+  | "GamepadA"
+  | "MediaPlayPause"
+  | "MediaPlay"
+  | "MediaPause"
+  | "MediaFastForward"
+  | "MediaRewind"
+  | "ContextMenu"
+  | "Escape"
+  | "Back"
+  | "Other";
+
+export type KeyKind = "down" | "repeat" | "up";
+
+export interface KeyEv {
+  key: LogicalKey;
+  kind: KeyKind;
+  /** The raw DOM key text, for keys that have no logical name. */
+  raw: string;
+}
+
+const byKey: Record<string, LogicalKey> = {
+  ArrowUp: "ArrowUp",
+  Up: "ArrowUp",
+  ArrowDown: "ArrowDown",
+  Down: "ArrowDown",
+  ArrowLeft: "ArrowLeft",
+  Left: "ArrowLeft",
+  ArrowRight: "ArrowRight",
+  Right: "ArrowRight",
+  Select: "Select",
+  Accept: "Select",
+  Enter: "Enter",
+  " ": "Space",
+  Spacebar: "Space",
+  GamepadA: "GamepadA",
+  MediaPlayPause: "MediaPlayPause",
+  MediaPlay: "MediaPlay",
+  MediaPause: "MediaPause",
+  MediaFastForward: "MediaFastForward",
+  MediaRewind: "MediaRewind",
+  ContextMenu: "ContextMenu",
+  Escape: "Escape",
+  Esc: "Escape",
+  BrowserBack: "Back",
+  GoBack: "Back",
+};
+
+// Android key codes for buttons that some WebViews report with an empty or "Unidentified" key.
+const byCode: Record<number, LogicalKey> = {
+  23: "Select", // DPAD_CENTER
+  66: "Enter",
+  96: "GamepadA", // BUTTON_A
+  85: "MediaPlayPause",
+  126: "MediaPlay",
+  127: "MediaPause",
+  179: "MediaPlayPause",
+  90: "MediaFastForward",
+  89: "MediaRewind",
+  82: "ContextMenu", // MENU
+  93: "ContextMenu",
+  4: "Back",
+};
+
+export interface KeyLike {
+  key: string;
+  code?: string;
+  keyCode?: number;
+  repeat?: boolean;
+  type: string;
+}
+
+export function logicalKey(e: KeyLike): LogicalKey {
+  if (e.code === "NumpadEnter") return "NumpadEnter";
+  const named = byKey[e.key];
+  if (named) return named;
+  if (e.keyCode !== undefined && byCode[e.keyCode]) return byCode[e.keyCode];
+  return "Other";
+}
+
+export function keyKind(e: KeyLike): KeyKind {
+  if (e.type === "keyup") return "up";
+  return e.repeat ? "repeat" : "down";
+}
+
+export function toKeyEv(e: KeyLike): KeyEv {
+  return { key: logicalKey(e), kind: keyKind(e), raw: e.key };
+}
+
+/** Keys that activate the focused control (Space only outside text fields). */
+export function isActivationKey(key: LogicalKey, inTextField: boolean): boolean {
+  if (key === "Space") return !inTextField;
+  return key === "Select" || key === "Enter" || key === "NumpadEnter" || key === "GamepadA";
+}
+
+export function isBackKey(key: LogicalKey): boolean {
+  return key === "Escape" || key === "Back";
+}
+
+export type Direction = "up" | "down" | "left" | "right";
+
+export function directionOf(key: LogicalKey): Direction | null {
+  switch (key) {
+    case "ArrowUp":
+      return "up";
+    case "ArrowDown":
+      return "down";
+    case "ArrowLeft":
+      return "left";
+    case "ArrowRight":
+      return "right";
+    default:
+      return null;
+  }
+}

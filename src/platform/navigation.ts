@@ -1,0 +1,226 @@
+import type { ComponentChild } from "preact";
+
+/** What a screen knows of its own place on the stack. */
+export interface RouteHandle {
+  readonly id: number;
+  readonly closed: boolean;
+  isTopmost(): boolean;
+  /** A guard returns false to refuse a back request (it may close a menu instead). */
+  setBackGuard(guard: (() => boolean) | null): void;
+  /** Called with true/false whenever this route becomes or stops being the topmost entry. */
+  onTopmostChange(fn: (topmost: boolean) => void): () => void;
+}
+
+export type RouteBuilder = (route: RouteHandle) => ComponentChild;
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it. */
+  dismissOnOutsideTap: boolean;
+  /** A back request closes it; otherwise back is refused while it is shown. */
+  dismissOnBack: boolean;
+}
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: "route" | "dialog";
+  readonly build: RouteBuilder;
+  readonly handle: RouteHandle;
+  readonly dialog?: DialogOptions;
+  guard: (() => boolean) | null;
+  resolve: (value: unknown) => void;
+  topListeners: Set<(topmost: boolean) => void>;
+  wasTop: boolean;
+  closed: boolean;
+}
+
+/** The part of the History API the stack mirrors itself into. */
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+/**
+ * One in-memory stack of screens and dialogs. The browser history holds the root entry plus at
+ * most one armed entry above it while there is something to go back to, so the host's goBack(),
+ * the browser's back button and history.back() all arrive as one `popstate`, i.e. a back request;
+ * with nothing to go back to the history is flat and the host may close the app.
+ */
+export class Navigator {
+  entries: Entry[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+  private _history: HistoryLike | null = null;
+  private _armed = false;
+  private _ignorePops = 0;
+
+  /** Mirrors the stack into a History API; call once with window.history and feed it popstate. */
+  attachHistory(history: HistoryLike): void {
+    this._history = history;
+    history.replaceState({ nivaro: "root" }, "");
+    this._syncHistory();
+  }
+
+  /** The browser reports a history back (host back key, browser back, history.back()). */
+  onPopState(): void {
+    if (this._ignorePops > 0) {
+      this._ignorePops--;
+      this._syncHistory();
+      return;
+    }
+    this._armed = false;
+    this.requestBack();
+    this._syncHistory();
+  }
+
+  subscribe(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+
+  get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isTopmost(id: number): boolean {
+    return this.top?.id === id;
+  }
+
+  /** Pushes a screen; the promise settles when that screen (or the one that replaced it) closes. */
+  push(build: RouteBuilder): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.entries.push(this._make("route", build, resolve));
+      this._changed();
+    });
+  }
+
+  /** Replaces the topmost screen; whoever awaited the old one now awaits the new one. */
+  replace(build: RouteBuilder): Promise<unknown> {
+    const old = this._topRoute();
+    if (!old) return this.push(build);
+    return new Promise((resolve) => {
+      const inherited = old.resolve;
+      const entry = this._make("route", build, (v) => {
+        inherited(v);
+        resolve(v);
+      });
+      const i = this.entries.indexOf(old);
+      this._closeEntry(old, false);
+      this.entries.splice(i, 1, entry);
+      this._changed();
+    });
+  }
+
+  /** Empties the stack (every screen closes) and pushes one screen alone. */
+  clearAndPush(build: RouteBuilder): Promise<unknown> {
+    const old = this.entries.splice(0);
+    for (const e of old.reverse()) this._closeEntry(e, true);
+    return this.push(build);
+  }
+
+  showDialog(build: RouteBuilder, options: DialogOptions): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.entries.push(this._make("dialog", build, resolve, options));
+      this._changed();
+    });
+  }
+
+  /** Closes the given entry (default: the topmost), settling its promise with `result`. */
+  pop(result?: unknown, id?: number): void {
+    const entry = id === undefined ? this.top : this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries.splice(this.entries.indexOf(entry), 1);
+    this._closeEntry(entry, true, result);
+    this._changed();
+  }
+
+  /** The system back: closes the topmost dialog or screen unless it refuses. Returns whether something closed. */
+  requestBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === "dialog") {
+      if (!top.dialog?.dismissOnBack) return false;
+      this.pop(undefined, top.id);
+      return true;
+    }
+    if (this.entries.length < 2) return false;
+    if (top.guard && !top.guard()) return false;
+    this.pop(undefined, top.id);
+    return true;
+  }
+
+  private _topRoute(): Entry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === "route") return this.entries[i];
+    return undefined;
+  }
+
+  private _make(kind: Entry["kind"], build: RouteBuilder, resolve: (v: unknown) => void, dialog?: DialogOptions): Entry {
+    const id = this._nextId++;
+    const nav = this;
+    const entry: Entry = {
+      id,
+      kind,
+      build,
+      dialog,
+      guard: null,
+      resolve,
+      topListeners: new Set(),
+      wasTop: false,
+      closed: false,
+      handle: {
+        id,
+        get closed() {
+          return entry.closed;
+        },
+        isTopmost: () => nav.isTopmost(id),
+        setBackGuard: (g) => {
+          entry.guard = g;
+        },
+        onTopmostChange: (fn) => {
+          entry.topListeners.add(fn);
+          return () => entry.topListeners.delete(fn);
+        },
+      },
+    };
+    return entry;
+  }
+
+  private _closeEntry(entry: Entry, settle: boolean, result?: unknown): void {
+    entry.closed = true;
+    if (entry.wasTop) {
+      entry.wasTop = false;
+      for (const fn of [...entry.topListeners]) fn(false);
+    }
+    entry.topListeners.clear();
+    if (settle) entry.resolve(result);
+  }
+
+  private _changed(): void {
+    const top = this.top;
+    for (const e of this.entries) {
+      const isTop = e === top;
+      if (e.wasTop !== isTop) {
+        e.wasTop = isTop;
+        for (const fn of [...e.topListeners]) fn(isTop);
+      }
+    }
+    this._syncHistory();
+    for (const fn of [...this._listeners]) fn();
+  }
+
+  private _syncHistory(): void {
+    const h = this._history;
+    if (!h || this._ignorePops > 0) return;
+    const want = this.entries.length > 1;
+    if (want && !this._armed) {
+      h.pushState({ nivaro: "armed" }, "");
+      this._armed = true;
+    } else if (!want && this._armed) {
+      this._armed = false;
+      this._ignorePops++;
+      h.back();
+    }
+  }
+}
+
+export const nav = new Navigator();

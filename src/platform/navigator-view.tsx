@@ -1,0 +1,84 @@
+import { createContext } from "preact";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import type { Entry, Navigator, RouteHandle } from "./navigation";
+
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route (screen or dialog) a view is drawn in. */
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error("useRoute outside a route");
+  return r;
+}
+
+/** Whether the view's screen is the topmost entry; re-renders when that changes. */
+export function useIsTopmost(): boolean {
+  const route = useRoute();
+  const [top, setTop] = useState(route.isTopmost());
+  useEffect(() => {
+    setTop(route.isTopmost());
+    return route.onTopmostChange(setTop);
+  }, [route]);
+  return top;
+}
+
+/**
+ * Draws the whole stack: every screen stays mounted (its state lives on) but only the topmost
+ * entry is interactive; the others are inert. Focus left on a covered screen comes back to it
+ * when it is uncovered.
+ */
+export function NavigatorView({ nav }: { nav: Navigator }) {
+  const [, setTick] = useState(0);
+  const force = () => setTick((n) => n + 1);
+  useEffect(() => nav.subscribe(force), [nav]);
+  const entries = nav.entries;
+  const top = entries[entries.length - 1];
+  // A screen below a dialog stays visible; a screen below another screen is hidden.
+  let lastRoute = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === "route") lastRoute = i;
+  });
+  return (
+    <div class="nv-stack">
+      {entries.map((e, i) => (
+        <EntryView key={e.id} nav={nav} entry={e} top={e === top} hidden={e.kind === "route" && i < lastRoute} />
+      ))}
+    </div>
+  );
+}
+
+const savedFocus = new WeakMap<Entry, HTMLElement>();
+
+function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; top: boolean; hidden: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const wasTop = useRef(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (top && !wasTop.current) {
+      const saved = savedFocus.get(entry);
+      if (saved?.isConnected) saved.focus({ preventScroll: true });
+      else if (document.activeElement && !el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur?.();
+    } else if (!top && wasTop.current) {
+      const active = document.activeElement as HTMLElement | null;
+      if (active && el.contains(active)) savedFocus.set(entry, active);
+    }
+    wasTop.current = top;
+  }, [top, entry]);
+  const body = <RouteContext.Provider value={entry.handle}>{entry.build(entry.handle)}</RouteContext.Provider>;
+  if (entry.kind === "dialog") {
+    const outside = (ev: MouseEvent) => {
+      if (ev.target === ev.currentTarget && entry.dialog?.dismissOnOutsideTap) nav.pop(undefined, entry.id);
+    };
+    return (
+      <div ref={ref} class="nv-dialog-barrier" data-focus-scope="" inert={!top} onClick={outside}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} style={hidden ? { display: "none" } : undefined}>
+      {body}
+    </div>
+  );
+}

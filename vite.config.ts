@@ -1,0 +1,40 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+
+// Build settings of the app: read from the environment at build time, with the demo defaults.
+const settings: Record<string, string> = {
+  NIVARO_PRIMARY_BASE: "http://127.0.0.1:8081",
+  NIVARO_SECONDARY_BASE: "http://127.0.0.1:8082",
+  NIVARO_APP_VER: "mobile-1.0.5",
+  NIVARO_BOT: "nivaro_demo_bot",
+  NIVARO_VERSION_CODE: "105",
+  NIVARO_VERSION_NAME: "1.0.5",
+};
+
+const define: Record<string, string> = {};
+for (const [key, fallback] of Object.entries(settings)) {
+  define[`import.meta.env.${key}`] = JSON.stringify(process.env[key] || fallback);
+}
+
+const bases = [define["import.meta.env.NIVARO_PRIMARY_BASE"], define["import.meta.env.NIVARO_SECONDARY_BASE"]]
+  .map((b) => JSON.parse(b) as string)
+  .join(" ");
+
+export default defineConfig({
+  plugins: [
+    preact(),
+    {
+      // The page's Content-Security-Policy names the built-in service bases of this build.
+      name: "nivaro-csp-bases",
+      transformIndexHtml: (html) => html.replaceAll("%NIVARO_BASES%", bases),
+    },
+  ],
+  define,
+  build: {
+    outDir: process.env.NIVARO_OUT_DIR || "dist",
+    emptyOutDir: true,
+    target: "es2020",
+    assetsInlineLimit: 0,
+  },
+  server: { host: "127.0.0.1", port: 5173 },
+});

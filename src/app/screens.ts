@@ -68,3 +68,14 @@ export function showFirstScreen(token: string | null | undefined): void {
   const which = firstScreen(token);
   nav.clearAndPush((r) => need(which)(r));
 }
+
+/**
+ * Moments other features hook into without importing the screen that has them: the update
+ * check runs once after the home screen's first frame.
+ */
+export const appEvents = {
+  homeFirstFrame: new Set<() => void>(),
+  emitHomeFirstFrame(): void {
+    for (const fn of [...appEvents.homeFirstFrame]) fn();
+  },
+};

@@ -1,0 +1,6 @@
+import { registerScreens } from "../app/screens";
+
+/** Registers the player screen with the shell. */
+export function registerPlayer(): void {
+  registerScreens({});
+}

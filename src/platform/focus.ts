@@ -27,7 +27,7 @@ export function scopeHasNoFocus(el: HTMLElement): boolean {
   const scope = el.closest<HTMLElement>(SCOPE);
   const active = document.activeElement as HTMLElement | null;
   if (!active || active === document.body) return true;
-  return !scope || !scope.contains(active);
+  return !scope?.contains(active);
 }
 
 function visible(el: HTMLElement): boolean {

@@ -156,7 +156,6 @@ export class Navigator {
 
   private _make(kind: Entry["kind"], build: RouteBuilder, resolve: (v: unknown) => void, dialog?: DialogOptions): Entry {
     const id = this._nextId++;
-    const nav = this;
     const entry: Entry = {
       id,
       kind,
@@ -172,7 +171,7 @@ export class Navigator {
         get closed() {
           return entry.closed;
         },
-        isTopmost: () => nav.isTopmost(id),
+        isTopmost: () => this.isTopmost(id),
         setBackGuard: (g) => {
           entry.guard = g;
         },

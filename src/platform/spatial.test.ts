@@ -24,10 +24,8 @@ describe("nextFocus", () => {
     ["staggered: down picks the only box below", staggered, 0, "down", 2],
   ];
   it.each(cases)("%s", (_name, layout, from, dir, expected) => {
-    const others = layout.map((b, i) => (i === from ? box(-9999, -9999, 0, 0) : b));
-    // the origin itself is never a candidate: mark it far away off-direction
-    const result = nextFocus(layout[from], dir, others.filter((_, i) => i !== from));
-    const mapped = result < 0 ? -1 : layout.indexOf(others.filter((_, i) => i !== from)[result]);
-    expect(mapped).toBe(expected);
+    const others = layout.filter((_, i) => i !== from);
+    const picked = nextFocus(layout[from], dir, others);
+    expect(picked < 0 ? -1 : layout.indexOf(others[picked])).toBe(expected);
   });
 });

@@ -1,0 +1,74 @@
+/** One caption cue; times in milliseconds, text already plain (markup removed). */
+export interface CaptionCue {
+  start: number;
+  end: number;
+  text: string;
+}
+
+/** A parsed caption file: cues ordered by start. Empty means no captions. */
+export type CaptionFile = readonly CaptionCue[];
+
+export interface BufferedRange {
+  start: number;
+  end: number;
+}
+
+/** What a video instance reports; positions and durations in whole milliseconds. */
+export interface VideoValue {
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  readonly buffering: boolean;
+  readonly position: number;
+  /** For a live stream: the end of the seekable window. */
+  readonly duration: number;
+  readonly buffered: readonly BufferedRange[];
+  readonly error: string | null;
+  /** Text of the cue current at the position; "" when none. */
+  readonly caption: string;
+  /** Width / height of the picture; 16/9 until the stream says otherwise. */
+  readonly aspectRatio: number;
+}
+
+/**
+ * One stream. Every change of `value` (and a position report about every 100 ms while playing)
+ * calls the listeners. `element` is the picture for the view to attach; only the instance drives it.
+ */
+export interface VideoInstance {
+  readonly value: VideoValue;
+  readonly url: string;
+  readonly element: HTMLVideoElement | null;
+  /** Fails when the stream cannot be opened. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(ms: number): Promise<void>;
+  setVolume(v: number): Promise<void>;
+  setLooping(on: boolean): Promise<void>;
+  /** Frees the decoder; the instance is unusable afterwards. */
+  release(): Promise<void>;
+  addListener(fn: () => void): void;
+  removeListener(fn: () => void): void;
+}
+
+export interface VideoOptions {
+  /** Play through the HLS engine (the URL names an .m3u8 playlist). */
+  hls: boolean;
+  /** Captions still being fetched; the instance shows them once they arrive. */
+  captions: Promise<CaptionFile> | null;
+}
+
+export type VideoFactory = (url: string, options: VideoOptions) => VideoInstance;
+
+/** The format hint of a stream address. */
+export function isHlsUrl(url: string): boolean {
+  return url.includes(".m3u8");
+}
+
+/** Text of the cue containing the position (both ends inclusive); "" when none does. */
+export function cueTextAt(cues: CaptionFile, ms: number): string {
+  for (const c of cues) {
+    if (c.start > ms) break;
+    if (ms <= c.end) return c.text;
+  }
+  return "";
+}

@@ -131,7 +131,7 @@ export function isOpenableLink(url: string): boolean {
 }
 
 function parseOpenable(url: string): URL | null {
-  if (typeof url !== "string" || /[\u0000-\u001f\u007f]/.test(url)) return null;
+  if (typeof url !== "string" || hasControlChar(url)) return null;
   let u: URL;
   try {
     u = new URL(url);
@@ -141,6 +141,14 @@ function parseOpenable(url: string): URL | null {
   if (!OPENABLE.has(u.protocol)) return null;
   if (u.protocol === "tg:") return u.href.length > "tg:".length ? u : null;
   return u.hostname ? u : null;
+}
+
+function hasControlChar(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }
 
 /** Opens the link the platform's default way; false when it was refused or could not open. */

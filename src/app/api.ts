@@ -1,0 +1,252 @@
+/**
+ * The service client: base choice and failover, the identity every request carries (anonymous
+ * installation id, login token), the request envelope, the read retry policy and the login's
+ * preferences. One instance per process, Api.I.
+ */
+import { APP_VER, PRIMARY_BASE, SECONDARY_BASE } from "./build";
+import { redact } from "../platform/browser-host";
+import { http as realHttp, type HttpClient } from "../platform/http";
+import { type KeyValueStore, openStore } from "../platform/kv";
+
+export type JsonMap = Record<string, unknown>;
+
+export interface ApiDeps {
+  openStore?: () => KeyValueStore | Promise<KeyValueStore>;
+  http?: HttpClient;
+  /** Waits between read attempts; setTimeout-based by default so fake timers drive it. */
+  sleep?: (ms: number) => Promise<void>;
+  primary?: string;
+  secondary?: string;
+  appVer?: string;
+  /** Fills the array with secure random bytes. */
+  randomBytes?: (bytes: Uint8Array) => void;
+  /** Told every token the client holds, so logs can hide it. */
+  onSecret?: (token: string) => void;
+}
+
+const GET_TIMEOUT_MS = 15_000;
+const POST_TIMEOUT_MS = 15_000;
+const PROBE_TIMEOUT_MS = 6_000;
+const LOGOUT_TIMEOUT_MS = 8_000;
+const ATTEMPTS = 3;
+const RETRY_STEP_MS = 800;
+
+const ANON_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+const ANON_LENGTH = 12;
+
+const NO_DATA: JsonMap = Object.freeze({ ok: false }) as JsonMap;
+
+export class Api {
+  private static _instance: Api | null = null;
+
+  /** The process-wide client, created on first use. */
+  static get I(): Api {
+    Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** Replaces the process-wide client (tests). */
+  static set I(api: Api) {
+    Api._instance = api;
+  }
+
+  _p: KeyValueStore | null = null;
+  token: string | null = null;
+  base: string;
+  extraBases: string[] = [];
+  name = "";
+  anon = "";
+
+  readonly http: HttpClient;
+  private readonly _deps: Required<Omit<ApiDeps, "http">>;
+
+  constructor(deps: ApiDeps = {}) {
+    this.http = deps.http ?? realHttp;
+    this._deps = {
+      openStore: deps.openStore ?? (() => openStore()),
+      sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+      primary: deps.primary ?? PRIMARY_BASE,
+      secondary: deps.secondary ?? SECONDARY_BASE,
+      appVer: deps.appVer ?? APP_VER,
+      randomBytes: deps.randomBytes ?? ((b) => crypto.getRandomValues(b)),
+      onSecret: deps.onSecret ?? redact,
+    };
+    this.base = this._deps.primary;
+  }
+
+  async init(): Promise<void> {
+    const p = await this._deps.openStore();
+    this._p = p;
+    this.token = await p.getSecret("tv_token");
+    if (this.token) this._deps.onSecret(this.token);
+    this.name = p.getString("tv_name") ?? "";
+    this.anon = p.getString("tv_anon") ?? this._newAnon();
+    p.setString("tv_anon", this.anon);
+    this.base = this._deps.primary;
+  }
+
+  async selectBase(): Promise<void> {
+    const { primary, secondary } = this._deps;
+    // Both probes start together; the primary wins whenever it answers in time.
+    const secondaryOk = this._probe(secondary);
+    const primaryOk = this._probe(primary);
+    if (await primaryOk) {
+      this.base = primary;
+      return;
+    }
+    if (await secondaryOk) this.base = secondary;
+  }
+
+  private _probe(origin: string): Promise<boolean> {
+    return this.http.get(origin + "/nv/api/tvconfig", { timeoutMs: PROBE_TIMEOUT_MS }).then(
+      (r) => r.status === 200,
+      () => false,
+    );
+  }
+
+  get bases(): string[] {
+    const { primary, secondary } = this._deps;
+    return [primary, secondary, ...this.extraBases.filter((b) => b !== primary && b !== secondary)];
+  }
+
+  setExtraBases(list: readonly string[]): void {
+    this.extraBases = [...list];
+  }
+
+  _h(json = false): Record<string, string> {
+    const h: Record<string, string> = {};
+    if (this.token) h["X-TV-Token"] = this.token;
+    h["X-App-Ver"] = this._deps.appVer;
+    if (json) h["Content-Type"] = "application/json";
+    return h;
+  }
+
+  _u(path: string, q?: Record<string, string>): string {
+    const url = new URL(this.base + path);
+    const query = new URLSearchParams();
+    if (q) for (const [k, v] of Object.entries(q)) if (k !== "uid") query.append(k, String(v));
+    query.append("uid", this.anon);
+    url.search = query.toString();
+    return url.toString();
+  }
+
+  async get(path: string, q?: Record<string, string>): Promise<JsonMap> {
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      try {
+        const res = await this.http.get(this._u(path, q), {
+          headers: this._h(false),
+          timeoutMs: GET_TIMEOUT_MS,
+        });
+        if (res.status === 200) return parseObject(res.body);
+        if (res.status === 404) return { ...NO_DATA };
+        // Another status: the service answered, so this base is reachable; keep it.
+      } catch {
+        this._rotate();
+      }
+      await this._deps.sleep(RETRY_STEP_MS * attempt);
+    }
+    throw new Error("net");
+  }
+
+  /** Moves base to the next entry of bases, read at the moment of the failure. */
+  private _rotate(): void {
+    const list = this.bases;
+    if (list.length <= 1) return;
+    const i = list.indexOf(this.base);
+    this.base = i < 0 ? list[0] : list[(i + 1) % list.length];
+  }
+
+  async post(path: string, body: JsonMap): Promise<JsonMap> {
+    const envelope: JsonMap = { uid: this.anon };
+    if (this.token) envelope.tv = this.token;
+    Object.assign(envelope, body);
+    try {
+      const res = await this.http.post(this.base + path, {
+        headers: this._h(true),
+        body: JSON.stringify(envelope),
+        timeoutMs: POST_TIMEOUT_MS,
+      });
+      return parseObject(res.body);
+    } catch {
+      return { ...NO_DATA };
+    }
+  }
+
+  async saveLogin(token: string, name: string): Promise<void> {
+    this.token = token;
+    this.name = name;
+    this._deps.onSecret(token);
+    const p = this._store();
+    await p.setSecret("tv_token", token);
+    p.setString("tv_name", name);
+    await this.setSkip();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.http.post(this.base + "/nv/api/tv/logout", {
+        headers: this._h(false),
+        timeoutMs: LOGOUT_TIMEOUT_MS,
+      });
+    } catch {
+      // the local logout happens whether or not the service heard of it
+    }
+    this.token = null;
+    this.name = "";
+    const p = this._store();
+    p.remove("tv_token");
+    p.remove("tv_name");
+  }
+
+  async setSkip(): Promise<void> {
+    this._store().setBool("tv_skip", false);
+  }
+
+  get quality(): string {
+    return this.qualityRaw ?? "";
+  }
+
+  get qualityRaw(): string | null {
+    return this._p?.getString("tv_q") ?? null;
+  }
+
+  async setQuality(label: string): Promise<void> {
+    this._store().setString("tv_q", label);
+  }
+
+  private _store(): KeyValueStore {
+    if (!this._p) throw new Error("Api.init has not run");
+    return this._p;
+  }
+
+  /** "wtv" + 12 characters drawn uniformly from the alphabet. */
+  private _newAnon(): string {
+    // 252 = 7 × 36: bytes at or above it are dropped so that every character is equally likely.
+    const limit = 256 - (256 % ANON_ALPHABET.length);
+    let id = "wtv";
+    const bytes = new Uint8Array(16);
+    while (id.length < 3 + ANON_LENGTH) {
+      this._deps.randomBytes(bytes);
+      for (const b of bytes) {
+        if (b >= limit) continue;
+        id += ANON_ALPHABET[b % ANON_ALPHABET.length];
+        if (id.length === 3 + ANON_LENGTH) break;
+      }
+    }
+    return id;
+  }
+}
+
+/** A service-relative path as a full URL against the current base. */
+export function abs(path: string | null | undefined): string {
+  if (!path) return "";
+  if (path.startsWith("http")) return path;
+  return Api.I.base + path;
+}
+
+function parseObject(body: Uint8Array): JsonMap {
+  const text = new TextDecoder("utf-8", { fatal: true }).decode(body);
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("not an object");
+  return value as JsonMap;
+}

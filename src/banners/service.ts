@@ -1,0 +1,100 @@
+import { isMap, type JsonMap, text } from "../app/json";
+import { Notifier } from "./notifier";
+
+/** The places a banner can stand in; any other "place" is never shown. */
+export type BannerPlace = "top" | "wide" | "bottom" | "player" | "popup";
+
+/** The part of the service client the banners use. */
+export interface BannerApi {
+  get(path: string, q?: Record<string, string>): Promise<JsonMap>;
+  post(path: string, body: JsonMap): Promise<JsonMap>;
+}
+
+export interface BannerDeps {
+  api(): BannerApi;
+  /** The poll period in whole minutes, already checked against its accepted range. */
+  pollMin(): number;
+}
+
+const ACCENT = "#E9B254";
+const STYLE_ACCENT: Record<string, string> = { warn: "#E2483D", good: "#3DBE7A" };
+
+/** The text form of a banner's id: 7 and "7" are the same banner. */
+export function bannerKey(item: JsonMap): string {
+  return text(item.id);
+}
+
+/**
+ * The process-wide holder of the server-driven banners: one list replaced whole by each
+ * refresh, one poll timer, and the events reported back to the service.
+ */
+export class BannerService {
+  items: JsonMap[] = [];
+  readonly notifier = new Notifier();
+  readonly _seen = new Set<string>();
+  readonly shownPopups = new Set<string>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly deps: BannerDeps) {}
+
+  /** Refreshes now and (re)starts the one poll timer; the timer lives as long as the process. */
+  start(): void {
+    void this.refresh();
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = setInterval(() => void this.refresh(), this.deps.pollMin() * 60_000);
+  }
+
+  /** One fetch of the list. Either the whole answer is taken or nothing changes. */
+  async refresh(): Promise<void> {
+    try {
+      const res = await this.deps.api().get("/nv/api/banners");
+      const raw = res.items ?? [];
+      if (!Array.isArray(raw) || !raw.every(isMap)) return;
+      this.items = raw.map((m) => ({ ...m }));
+      this.notifier.bump();
+    } catch {
+      // the banners on screen stay as they were
+    }
+  }
+
+  at(place: string): JsonMap[] {
+    return this.items.filter((b) => (b.place ?? "top") === place);
+  }
+
+  /** Reported once per banner per run, however many views show it and however often. */
+  seen(item: JsonMap): void {
+    const key = bannerKey(item);
+    if (this._seen.has(key)) return;
+    this._seen.add(key);
+    this._ev(item, "seen");
+  }
+
+  click(item: JsonMap): void {
+    this._ev(item, "click");
+  }
+
+  /** Reports the close and drops the banner until a refresh lists it again. */
+  close(item: JsonMap): void {
+    this._ev(item, "close");
+    const key = bannerKey(item);
+    this.items = this.items.filter((b) => bannerKey(b) !== key);
+    this.notifier.bump();
+  }
+
+  internal(link: string | null | undefined): boolean {
+    return typeof link === "string" && (link.startsWith("film:") || link.startsWith("title:"));
+  }
+
+  _accent(item: JsonMap): string {
+    const style = item.style;
+    return (typeof style === "string" && STYLE_ACCENT[style]) || ACCENT;
+  }
+
+  private _ev(item: JsonMap, ev: string): void {
+    // fire and forget: the client's post never fails, and the answer says nothing we use
+    void this.deps
+      .api()
+      .post("/nv/api/banner_ev", { bid: item.id, ev })
+      .catch(() => {});
+  }
+}

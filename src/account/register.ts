@@ -1,6 +1,12 @@
+import { h } from "preact";
 import { registerScreens } from "../app/screens";
+import { AccountScreen } from "./account/AccountScreen";
+import { LoginScreen } from "./login/LoginScreen";
 
-/** Registers the login and account screens (and the update check) with the shell. */
+/** Registers the login and account screens and the update check after the home's first frame. */
 export function registerAccount(): void {
-  registerScreens({});
+  registerScreens({
+    login: (route) => h(LoginScreen, { route }),
+    account: (route) => h(AccountScreen, { route }),
+  });
 }

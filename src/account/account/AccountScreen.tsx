@@ -1,0 +1,27 @@
+import { Api } from "../../app/api";
+import { screens } from "../../app/screens";
+import { IconAccount, IconLogin, IconLogout } from "../../app/views/icons";
+import { TvButton } from "../../app/views/TvButton";
+import type { RouteHandle } from "../../platform/navigation";
+import { useScreenState } from "../../platform/use-screen-state";
+import { AccountState } from "./AccountState";
+import "./account.css";
+
+export function AccountScreen(_props: { route: RouteHandle }) {
+  const state = useScreenState(() => new AccountState({ api: Api.I, toLogin: () => void screens.clearToLogin() }));
+  const v = state.view();
+  return (
+    <div class="account-screen" data-screen="account">
+      <div class="account-column">
+        <IconAccount size={96} class="account-icon" />
+        <h1 class="account-title">{v.title}</h1>
+        <p class="account-subtitle">{v.subtitle}</p>
+        <TvButton
+          label={v.button}
+          icon={v.loggedIn ? <IconLogout size={24} /> : <IconLogin size={24} />}
+          onTap={() => void state._act()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { Api } from "../../app/api";
+import { BOT } from "../../app/build";
+import { Cfg } from "../../app/config";
+import { screens } from "../../app/screens";
+import { IconTelegram } from "../../app/views/icons";
+import { NetError } from "../../app/views/NetError";
+import { TvFocusable } from "../../app/views/TvFocusable";
+import { isOpenableLink, openExternal } from "../../platform/device";
+import type { RouteHandle } from "../../platform/navigation";
+import { useScreenState } from "../../platform/use-screen-state";
+import { LoginState } from "./LoginState";
+import { QrCode } from "./QrCode";
+import { LOGIN_TEXT } from "./texts";
+import "./login.css";
+
+const LRM = "\u200e";
+
+/** The bot line: the handle sits between left-to-right marks so "@" stays on its left in RTL text. */
+export function botLine(bot: string): string {
+  return `${LOGIN_TEXT.botBefore}${LRM}@${bot}${LRM}${LOGIN_TEXT.botAfter}`;
+}
+
+export function LoginScreen(_props: { route: RouteHandle }) {
+  const state = useScreenState(
+    () =>
+      new LoginState({
+        api: Api.I,
+        refreshConfig: () => Cfg.refresh(),
+        toHome: () => void screens.replaceWithHome(),
+      }),
+  );
+  if (state.failed) {
+    return (
+      <div class="login-screen" data-screen="login">
+        <NetError onRetry={() => void state._newCode()} />
+      </div>
+    );
+  }
+  // Only web and Telegram links are opened or offered as a QR symbol.
+  const link = state.link && isOpenableLink(state.link) ? state.link : null;
+  return (
+    <div class="login-screen" data-screen="login">
+      <div class="login-column">
+        <div class="login-logo">NIVARO</div>
+        <h1 class="login-title">{LOGIN_TEXT.title}</h1>
+        <p class="login-instruction">{Cfg.loginText ?? LOGIN_TEXT.instruction}</p>
+        <TvFocusable
+          class={link ? "login-telegram" : "login-telegram disabled"}
+          autofocus
+          label={LOGIN_TEXT.telegram}
+          onSelect={() => {
+            if (link) openExternal(link);
+          }}
+          builder={(focused) => (
+            <span class={focused ? "login-telegram-body focused" : "login-telegram-body"} aria-disabled={!link}>
+              <IconTelegram size={26} />
+              <span>{LOGIN_TEXT.telegram}</span>
+            </span>
+          )}
+        />
+        <div class="login-bot">{botLine(BOT)}</div>
+        <div class="login-pair">
+          <div class="login-code ltr" dir="ltr" data-code={state.code ?? ""}>
+            {state.codeText}
+          </div>
+          {link && state.code ? (
+            <div class="login-qr">
+              <QrCode value={link} px={116} label={LOGIN_TEXT.telegram} />
+            </div>
+          ) : null}
+        </div>
+        <TvFocusable
+          class="login-new-code"
+          onSelect={() => void state._newCode()}
+          builder={(focused) => <span class={focused ? "login-new-code-body focused" : "login-new-code-body"}>{LOGIN_TEXT.newCode}</span>}
+        />
+      </div>
+    </div>
+  );
+}

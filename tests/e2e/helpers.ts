@@ -1,0 +1,82 @@
+// Shared steps of the browser tests: the demo service's /dev/ controls and a login by pairing.
+import { randomInt } from "node:crypto";
+import { expect, type Page } from "@playwright/test";
+
+/** The primary service origin of this run (scripts/test.ts picks fresh ports). */
+export function serviceBase(): string {
+  return (process.env.NIVARO_PRIMARY_BASE || "http://127.0.0.1:18081").replace(/\/+$/, "");
+}
+
+/**
+ * Calls a /dev/ control of the demo service: GET without a body, POST with one. Fails the test
+ * on a status other than 2xx; yields the parsed JSON answer (or the text when it is not JSON).
+ */
+export async function dev(path: string, body?: unknown): Promise<any> {
+  const url = serviceBase() + (path.startsWith("/") ? path : `/${path}`);
+  const res = await fetch(
+    url,
+    body === undefined
+      ? { method: "GET" }
+      : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+  );
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${text}`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const ANON_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+
+/** A fresh anonymous id in the app's own form ("wtv" + 12 characters). */
+export function newUid(): string {
+  let id = "wtv";
+  for (let i = 0; i < 12; i++) id += ANON_ALPHABET[randomInt(ANON_ALPHABET.length)];
+  return id;
+}
+
+/**
+ * Makes the app start with this anonymous id, so a test can scope /dev/ settings to it before the
+ * app's first request. Call before the first page.goto.
+ */
+export async function seedUid(page: Page, uid: string = newUid()): Promise<string> {
+  await page.addInitScript((id) => {
+    if (!localStorage.getItem("tv_anon")) localStorage.setItem("tv_anon", id);
+  }, uid);
+  return uid;
+}
+
+/** The app's anonymous id (localStorage "tv_anon"), which scopes /dev/ calls to this test. */
+export async function appUid(page: Page): Promise<string> {
+  const uid = await page.evaluate(() => localStorage.getItem("tv_anon"));
+  if (!uid) throw new Error("the app has no anonymous id yet");
+  return uid;
+}
+
+/** The login screen's pairing code once one is shown. */
+export async function pairingCode(page: Page): Promise<string> {
+  const code = page.locator('[data-screen="login"] [data-code]:not([data-code=""])');
+  await expect(code).toBeVisible({ timeout: 15_000 });
+  return (await code.getAttribute("data-code")) ?? "";
+}
+
+/** Claims a code as the bot would when an account sends it. */
+export async function claim(code: string, name: string): Promise<void> {
+  await dev("/dev/claim", { code, name });
+}
+
+/**
+ * Opens the app at "/" with no login, pairs it through the demo bot and waits until the login
+ * screen has gone (the home screen replaces it). Yields the app's anonymous id.
+ */
+export async function login(page: Page, name = "بینندهٔ آزمایشی"): Promise<string> {
+  await page.goto("/");
+  const code = await pairingCode(page);
+  const uid = await appUid(page);
+  await claim(code, name);
+  // The app polls every 3 s; the home screen then takes the login screen's place.
+  await expect(page.locator('[data-screen="login"]')).toHaveCount(0, { timeout: 15_000 });
+  return uid;
+}

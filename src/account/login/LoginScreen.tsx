@@ -5,20 +5,14 @@ import { screens } from "../../app/screens";
 import { IconTelegram } from "../../app/views/icons";
 import { NetError } from "../../app/views/NetError";
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { isOpenableLink, openExternal } from "../../platform/device";
+import { openExternal } from "../../platform/device";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
 import { LoginState } from "./LoginState";
+import { botLine } from "./bot-line";
 import { QrCode } from "./QrCode";
 import { LOGIN_TEXT } from "./texts";
 import "./login.css";
-
-const LRM = "\u200e";
-
-/** The bot line: the handle sits between left-to-right marks so "@" stays on its left in RTL text. */
-export function botLine(bot: string): string {
-  return `${LOGIN_TEXT.botBefore}${LRM}@${bot}${LRM}${LOGIN_TEXT.botAfter}`;
-}
 
 export function LoginScreen(_props: { route: RouteHandle }) {
   const state = useScreenState(
@@ -36,8 +30,7 @@ export function LoginScreen(_props: { route: RouteHandle }) {
       </div>
     );
   }
-  // Only web and Telegram links are opened or offered as a QR symbol.
-  const link = state.link && isOpenableLink(state.link) ? state.link : null;
+  const link = state.openableLink;
   return (
     <div class="login-screen" data-screen="login">
       <div class="login-column">

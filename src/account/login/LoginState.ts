@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import type { TimerHandle } from "../../platform/screen-state";
+import { isOpenableLink } from "../../platform/device";
 import { ScreenState } from "../../platform/screen-state";
 
 /** What the login screen needs of the service client. */
@@ -98,6 +99,12 @@ export class LoginState extends ScreenState {
   /** The code as shown: its characters one space apart, or dashes while none is known. */
   get codeText(): string {
     return this.code ? [...this.code].join(" ") : "— — — — — —";
+  }
+
+  /** The link the Telegram button opens and the QR symbol carries; null disables both. */
+  get openableLink(): string | null {
+    // Only web and Telegram links: a service text must not open a script or an intent.
+    return this.link && isOpenableLink(this.link) ? this.link : null;
   }
 
   private _stopPolling(): void {

@@ -1,0 +1,187 @@
+/*
+ * The player screen's state: every field the player's concerns share, on one object.
+ *
+ * How a concern plugs in: it is a class in its own file, constructed here with the state
+ * (`this.quality = new Quality(this)`), that keeps the state as `s` and reads and writes its
+ * fields directly. It starts timers through the state (`s.every`, `s.after`) so that closing the
+ * screen cancels them, and it frees everything else it holds in its own `dispose()`, which the
+ * closing sequence calls. The core calls a concern only through the hooks of its interface in
+ * concerns.ts; the slots `ads`, `watchdog`, `idle` and `gestures` stay null until their concern
+ * is built, and every call site tolerates that.
+ */
+import type { JsonMap } from "../app/json";
+import { isMap } from "../app/json";
+import type { PlayerInputs } from "../app/screens";
+import { FocusHandle } from "../platform/focus";
+import type { TimerHandle } from "../platform/screen-state";
+import { ScreenState } from "../platform/screen-state";
+import type { CaptionFile, VideoInstance } from "../platform/video/types";
+import { Captions } from "./captions";
+import type { AdsConcern, GesturesConcern, IdleConcern, WatchdogConcern } from "./concerns";
+import { Controls } from "./controls";
+import type { PlayerDeps } from "./deps";
+import { Keys } from "./keys";
+import { liveEdgeTarget } from "./live-edge";
+import { NextEpisode } from "./next-episode";
+import { Opener } from "./open";
+import { Quality } from "./quality";
+import { Saver } from "./save";
+import { Ticker } from "./tick";
+import type { Var } from "./variants";
+
+export class PlayerState extends ScreenState {
+  // Inputs, fixed for the screen's life.
+  readonly filmId: string;
+  readonly titleId: string | null;
+  readonly season: number | null;
+  readonly episode: number | null;
+
+  playInfo: JsonMap | null = null;
+  video: VideoInstance | null = null;
+  loadFailed = false;
+
+  // Ad breaks.
+  adsDone = new Set<number>();
+  breaks: number[] = [];
+  ads: JsonMap[] = [];
+  skipAfter = 5;
+  adVideo: VideoInstance | null = null;
+  adUrl: string | null = null;
+  inAd = false;
+  adIndex = -1;
+
+  // Source and quality.
+  playUrl: string | null = null;
+  sourceUrl: string | null = null;
+  captionsFile: Promise<CaptionFile> | null = null;
+  variants: Var[] = [];
+  qMenuOpen = false;
+  qMenuIndex = 0;
+  swapping = false;
+
+  // Watchdog and idle release; positions in milliseconds.
+  watchTimer: TimerHandle | null = null;
+  lastPlayPos = 0;
+  stallTicks = 0;
+  stallReported = false;
+  errorReported = false;
+  bufTicks = 0;
+  heals = 0;
+  lastBufPos = 0;
+  idleTimer: TimerHandle | null = null;
+  idleReleased = false;
+  idlePos = 0;
+
+  // Controls, captions, saving, seeking, next episode.
+  uiVisible = true;
+  subsOn = true;
+  uiTimer: TimerHandle | null = null;
+  saveTimer: TimerHandle | null = null;
+  seekTimer: TimerHandle | null = null;
+  nextTimer: TimerHandle | null = null;
+  toastText = "";
+  toastTimer: TimerHandle | null = null;
+  /** Pending seek position in milliseconds. */
+  seekTarget: number | null = null;
+  seekRepeat = 0;
+  nextShown = false;
+  nextCountdown = 10;
+  finishing = false;
+  focus = new FocusHandle();
+
+  // Touch gestures.
+  tapX = 0;
+  gestureKind: "" | "vol" | "bright" = "";
+  gestureValue = 0;
+  gestureBadge = false;
+  brightChanged = false;
+  gestureTimer: TimerHandle | null = null;
+
+  // Concerns.
+  readonly opener: Opener;
+  readonly saver: Saver;
+  readonly ticker: Ticker;
+  readonly quality: Quality;
+  readonly captions: Captions;
+  readonly controls: Controls;
+  readonly keys: Keys;
+  readonly next: NextEpisode;
+  adBreaks: AdsConcern | null = null;
+  watchdog: WatchdogConcern | null = null;
+  idle: IdleConcern | null = null;
+  gestures: GesturesConcern | null = null;
+
+  constructor(
+    readonly deps: PlayerDeps,
+    input: PlayerInputs,
+  ) {
+    super();
+    this.filmId = input.filmId;
+    this.titleId = input.titleId ?? null;
+    this.season = input.season ?? null;
+    this.episode = input.episode ?? null;
+    this.opener = new Opener(this);
+    this.saver = new Saver(this);
+    this.ticker = new Ticker(this);
+    this.quality = new Quality(this);
+    this.captions = new Captions(this);
+    this.controls = new Controls(this);
+    this.keys = new Keys(this);
+    this.next = new NextEpisode(this);
+  }
+
+  /** The stream is a live channel. */
+  get live(): boolean {
+    const film = this.playInfo?.film;
+    return isMap(film) && film.live === true;
+  }
+
+  get film(): JsonMap {
+    const film = this.playInfo?.film;
+    return isMap(film) ? film : {};
+  }
+
+  get hasSubs(): boolean {
+    const subs = this.film.subs;
+    return Array.isArray(subs) && subs.length > 0;
+  }
+
+  get hasNext(): boolean {
+    return isMap(this.playInfo?.next);
+  }
+
+  /** Places `v` behind its live edge when the window allows it; resolves when the seek is done. */
+  async applyLiveEdge(v: VideoInstance): Promise<void> {
+    const target = liveEdgeTarget(v.value.duration, this.deps.cfg.liveDelay());
+    if (target !== null) await v.seekTo(target);
+  }
+
+  _showToast(text: string, { keep = false }: { keep?: boolean } = {}): void {
+    if (!this.mounted) return;
+    this.toastText = text;
+    this.redraw();
+    this.toastTimer?.cancel();
+    this.toastTimer = this.after(keep ? 1200 : 3500, () => {
+      this.toastTimer = null;
+      if (!this.mounted) return;
+      this.toastText = "";
+      this.redraw();
+    });
+  }
+
+  /** The back guard: back is allowed only while the quality menu is closed; refusing closes it. */
+  allowBack(): boolean {
+    if (!this.qMenuOpen) return true;
+    this.qMenuOpen = false;
+    this.redraw();
+    return false;
+  }
+
+  protected override onOpen(): void {
+    this.opener.openScreen();
+  }
+
+  protected override onClose(): void {
+    this.opener.closeScreen();
+  }
+}

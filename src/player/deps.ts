@@ -1,0 +1,59 @@
+import type { JsonMap } from "../app/json";
+import type { PlayerInputs } from "../app/screens";
+import type { VideoFactory } from "../platform/video/types";
+
+/** The service client as the player uses it. */
+export interface PlayerApi {
+  get(path: string, query?: Record<string, string>): Promise<JsonMap>;
+  post(path: string, body: JsonMap): Promise<JsonMap>;
+  /** The stored quality label, or null when never stored. */
+  qualityRaw(): string | null;
+  /** The stored quality label, or "" when never stored. */
+  quality(): string;
+  setQuality(label: string): Promise<void>;
+}
+
+/** Tuning values of the remote configuration the player reads. */
+export interface PlayerConfig {
+  liveDelay(): number;
+  defaultQuality(): string;
+  idleReleaseMin(): number;
+  cropScale(): number;
+  stallReport(): boolean;
+}
+
+/** Screen-on lock, orientation, system bars and app lifecycle. */
+export interface PlayerDevice {
+  setWakeLock(on: boolean): void;
+  /** Only the two landscape orientations while playing; portrait up when leaving. */
+  setLandscape(on: boolean): void;
+  /** Sticky immersive while playing; edge to edge when leaving. */
+  setImmersive(on: boolean): void;
+  /** Calls fn when the app is paused or hidden; returns the unsubscribe. */
+  onBackground(fn: () => void): () => void;
+}
+
+export interface PlayerNavigation {
+  /** A back request, which the screen's guard may refuse. */
+  back(): void;
+  /** Replaces this screen with another player (the next episode). */
+  replaceWithPlayer(input: PlayerInputs): void;
+}
+
+/**
+ * Everything the player needs from outside, so that tests drive it with fakes and fake timers.
+ * Call order: `api.get` once per opening, then `fetchText`/`fetchBytes` and `video` in parallel.
+ */
+export interface PlayerDeps {
+  api: PlayerApi;
+  /** Makes a service-relative path absolute against the current base; "" stays "". */
+  abs(path: string): string;
+  /** Plain GET (no service headers, no retries); the status code is not looked at. */
+  fetchText(url: string, timeoutMs: number): Promise<string>;
+  fetchBytes(url: string, timeoutMs: number): Promise<Uint8Array>;
+  video: VideoFactory;
+  host: { invoke(method: string, args: JsonMap | null): Promise<unknown> };
+  device: PlayerDevice;
+  cfg: PlayerConfig;
+  nav: PlayerNavigation;
+}

@@ -1,0 +1,66 @@
+import { isMap, text } from "../app/json";
+import type { PlayerInputs } from "../app/screens";
+import type { PlayerState } from "./PlayerState";
+
+function position(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  const n = Math.trunc(Number(v));
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The inputs of the next episode's player from "next"."q"; null when there is none. */
+export function nextInputs(next: unknown): PlayerInputs | null {
+  const q = isMap(next) ? next.q : null;
+  if (!isMap(q)) return null;
+  const tid = q.tid === null || q.tid === undefined ? null : text(q.tid);
+  return { filmId: text(q.film), titleId: tid, season: position(q.s), episode: position(q.e) };
+}
+
+/** The next-episode card, its real-time countdown and the hand-over to the next player. */
+export class NextEpisode {
+  constructor(private readonly s: PlayerState) {}
+
+  _showNext(): void {
+    const s = this.s;
+    s.nextShown = true;
+    s.nextCountdown = 10;
+    s.nextTimer?.cancel();
+    s.nextTimer = s.every(1000, () => {
+      if (!s.mounted) {
+        s.nextTimer?.cancel();
+        return;
+      }
+      s.nextCountdown -= 1;
+      s.redraw();
+      if (s.nextCountdown <= 0) {
+        s.nextTimer?.cancel();
+        this._goNext();
+      }
+    });
+    s.redraw();
+  }
+
+  /** A tap on the card: stop the countdown and hand over at once. */
+  tapCard(): void {
+    this.s.nextTimer?.cancel();
+    this._goNext();
+  }
+
+  _goNext(): void {
+    const s = this.s;
+    const input = nextInputs(s.playInfo?.next);
+    if (!input) {
+      s.redraw();
+      return;
+    }
+    s.saver._save({ force: true });
+    s.deps.nav.replaceWithPlayer(input);
+  }
+
+  /** The countdown is running (the card reads its seconds). */
+  get counting(): boolean {
+    return !!this.s.nextTimer?.active;
+  }
+
+  dispose(): void {}
+}

@@ -1,0 +1,168 @@
+import { isMap, list, maps, num, text } from "../app/json";
+import type { VideoInstance } from "../platform/video/types";
+import { isHlsUrl } from "../platform/video/types";
+import { _hms } from "./hms";
+import type { PlayerState } from "./PlayerState";
+import { resumePlan } from "./resume";
+
+/** Opening, resume after idle release, the app lifecycle and closing of the player screen. */
+export class Opener {
+  private offBackground: (() => void) | null = null;
+
+  constructor(private readonly s: PlayerState) {}
+
+  openScreen(): void {
+    const d = this.s.deps.device;
+    this.offBackground = d.onBackground(() => this.onBackground());
+    d.setWakeLock(true);
+    d.setLandscape(true);
+    d.setImmersive(true);
+    void this._load();
+  }
+
+  /** A main instance for `url` with the screen's one pending caption file. */
+  makeVideo(url: string): VideoInstance {
+    return this.s.deps.video(url, { hls: isHlsUrl(url), captions: this.s.captionsFile });
+  }
+
+  async _load(): Promise<void> {
+    const s = this.s;
+    s.loadFailed = false;
+    s.redraw();
+    try {
+      await this.openStream();
+    } catch {
+      if (s.mounted) {
+        s.loadFailed = true;
+        s.redraw();
+      }
+    }
+  }
+
+  private async openStream(): Promise<void> {
+    const s = this.s;
+    const q: Record<string, string> = { film: s.filmId };
+    if (s.titleId !== null) q.tid = s.titleId;
+    if (s.season !== null) q.s = String(s.season);
+    if (s.episode !== null) q.e = String(s.episode);
+    const info = await s.deps.api.get("/nv/api/play", q);
+    if (info.ok !== true || !isMap(info.film)) throw new Error("play");
+    if (!s.mounted) return;
+    // A retry must not leave the previous attempt's decoder behind.
+    if (s.video) {
+      s.video.removeListener(s.ticker._tick);
+      void s.video.release().catch(() => {});
+      s.video = null;
+    }
+    s.playInfo = info;
+    s.breaks = list(info.breaks).map((b) => num(b, Number(b)));
+    s.ads = maps(info.ads);
+    s.skipAfter = num(info.skip_after, 5);
+    const progress = isMap(info.progress) ? info.progress : {};
+    for (const i of list(progress.ads_done)) s.adsDone.add(Math.trunc(Number(i)));
+    const film = info.film;
+    const source = s.deps.abs(text(film.hls !== null && film.hls !== undefined ? film.hls : film.src));
+    const subs = maps(film.subs);
+    s.captionsFile = subs.length ? s.captions._vtt(s.deps.abs(text(subs[0].src))) : null;
+
+    s.sourceUrl = source;
+    await s.quality._loadVars(source);
+    if (!s.mounted) return;
+    s.playUrl = s.quality._pick();
+    let v = this.makeVideo(s.playUrl);
+    s.video = v;
+    s.redraw();
+    try {
+      await v.initialize();
+    } catch {
+      const alt = s.deps.abs(text(film.hls_alt));
+      if (alt === "" || !s.mounted) throw new Error("open");
+      s.sourceUrl = alt;
+      await s.quality._loadVars(alt);
+      const choice = s.quality._pick();
+      await v.release().catch(() => {});
+      if (!s.mounted) return;
+      v = this.makeVideo(choice);
+      s.video = v;
+      s.playUrl = choice;
+      s.redraw();
+      await v.initialize();
+    }
+    if (!s.mounted) return;
+    v.addListener(s.ticker._tick);
+    if (s.live) await s.applyLiveEdge(v);
+
+    const pos = num(progress.pos);
+    const plan = resumePlan(pos, Math.round(v.value.duration) / 1000, s.breaks, s.adsDone);
+    if (plan) {
+      for (const i of plan.markDone) s.adsDone.add(i);
+      await v.seekTo(Math.round(pos * 1000));
+      s._showToast(`▶️ ادامه از ${_hms(pos)}`);
+    }
+    await v.play();
+    if (!s.mounted) return;
+    s.saver.startTimer();
+    s.lastPlayPos = v.value.position;
+    s.stallTicks = 0;
+    s.watchTimer?.cancel();
+    s.watchTimer = s.watchdog ? s.every(2000, () => s.watchdog?._watch()) : null;
+    s.redraw();
+    s.controls._bumpUI();
+  }
+
+  /** Reopens the decoder given back while paused, at the position it had. */
+  async _resume(): Promise<void> {
+    const s = this.s;
+    if (!s.idleReleased || !s.playUrl) return;
+    s.idleReleased = false;
+    const v = this.makeVideo(s.playUrl);
+    s.video = v;
+    s.redraw();
+    try {
+      await v.initialize();
+      v.addListener(s.ticker._tick);
+      await v.seekTo(s.idlePos);
+      await v.play();
+      s.lastPlayPos = v.value.position;
+      s.controls._bumpUI();
+      s.redraw();
+    } catch {
+      if (s.mounted) {
+        s.loadFailed = true;
+        s.redraw();
+      }
+    }
+  }
+
+  private onBackground(): void {
+    const s = this.s;
+    const v = s.video;
+    if (!v?.value.initialized || !v.value.playing || s.inAd) return;
+    void v.pause();
+    s.saver._save({ force: true });
+  }
+
+  /** The closing sequence; the screen's timers are already cancelled by the base class. */
+  closeScreen(): void {
+    const s = this.s;
+    s.saver._save({ force: true });
+    s.gestureTimer?.cancel();
+    if (s.brightChanged) void s.deps.host.invoke("setBright", { v: -1.0 }).catch(() => {});
+    for (const t of [s.uiTimer, s.saveTimer, s.seekTimer, s.nextTimer, s.toastTimer, s.watchTimer, s.idleTimer]) t?.cancel();
+    this.offBackground?.();
+    this.offBackground = null;
+    for (const c of [s.adBreaks, s.watchdog, s.idle, s.gestures, s.quality, s.captions, s.controls, s.keys, s.next, s.ticker, s.saver]) {
+      c?.dispose();
+    }
+    if (s.video) {
+      s.video.removeListener(s.ticker._tick);
+      void s.video.release().catch(() => {});
+    }
+    if (s.adVideo) void s.adVideo.release().catch(() => {});
+    s.focus.el = null;
+    const d = s.deps.device;
+    d.setWakeLock(false);
+    d.setLandscape(false);
+    d.setImmersive(false);
+  }
+}

@@ -1,0 +1,112 @@
+import type { VideoInstance } from "../platform/video/types";
+import type { PlayerState } from "./PlayerState";
+import { parseVariants, pickUrl } from "./variants";
+
+/** Variants of the master playlist, the quality choice, the swap to another variant and its menu. */
+export class Quality {
+  constructor(private readonly s: PlayerState) {}
+
+  /** Reads the master playlist once (8 s at most); any failure leaves no variants. */
+  async _loadVars(url: string): Promise<void> {
+    const s = this.s;
+    s.variants = [];
+    try {
+      const body = await s.deps.fetchText(url, 8000);
+      s.variants = parseVariants(body, url);
+    } catch {
+      // not a master playlist or not reachable: the source itself is played
+    }
+  }
+
+  /** The URL to open for the stored choice (or the configured default when never chosen). */
+  _pick(): string {
+    const s = this.s;
+    const raw = s.deps.api.qualityRaw();
+    const q = raw === null ? s.deps.cfg.defaultQuality() : raw;
+    return pickUrl(q, s.variants, s.sourceUrl ?? "");
+  }
+
+  /** Stores the choice and reopens the main video on its URL; the old one plays until the new is ready. */
+  async _setQuality(label: string): Promise<void> {
+    const s = this.s;
+    if (s.swapping) return;
+    await s.deps.api.setQuality(label);
+    const url = this._pick();
+    s._showToast(`کیفیت: ${label === "" ? "خودکار" : label}`);
+    const old = s.video;
+    if (url === s.playUrl || !old) return;
+    s.swapping = true;
+    const pos = old.value.position;
+    const wasPlaying = old.value.playing;
+    let next: VideoInstance | null = null;
+    let detached = false;
+    try {
+      next = s.opener.makeVideo(url);
+      await next.initialize();
+      old.removeListener(s.ticker._tick);
+      detached = true;
+      await old.pause();
+      next.addListener(s.ticker._tick);
+      if (s.live) await s.applyLiveEdge(next);
+      else await next.seekTo(pos);
+      await next.play();
+      if (!s.mounted) {
+        // The screen closed during the swap and released `old`; the new one is ours to free.
+        next.removeListener(s.ticker._tick);
+        await next.release();
+        return;
+      }
+      s.video = next;
+      s.playUrl = url;
+      s.lastPlayPos = next.value.position;
+      s.stallTicks = 0;
+      await old.release();
+      if (s.mounted) s.redraw();
+    } catch {
+      if (next && s.video !== next) {
+        next.removeListener(s.ticker._tick);
+        void next.release().catch(() => {});
+      }
+      // Give the film back to the instance that was playing rather than leave it paused and deaf.
+      if (detached && s.video === old && s.mounted) {
+        old.addListener(s.ticker._tick);
+        if (wasPlaying) void old.play().catch(() => {});
+      }
+      s._showToast("این کیفیت در دسترس نیست");
+    } finally {
+      s.swapping = false;
+    }
+  }
+
+  _openQ(): void {
+    const s = this.s;
+    if (s.variants.length === 0) {
+      s._showToast("انتخاب کیفیت برای این پخش نیست");
+      return;
+    }
+    const q = s.deps.api.quality();
+    const i = s.variants.findIndex((v) => v.label === q);
+    s.qMenuIndex = q !== "" && i >= 0 ? i + 1 : 0;
+    s.qMenuOpen = true;
+    s.uiTimer?.cancel();
+    s.redraw();
+  }
+
+  /** The menu row the stored choice sits on (0 is automatic); -1 when it matches no row. */
+  checkedRow(): number {
+    const q = this.s.deps.api.quality();
+    if (q === "") return 0;
+    const i = this.s.variants.findIndex((v) => v.label === q);
+    return i >= 0 ? i + 1 : -1;
+  }
+
+  /** Chooses menu row `r` (0 is automatic). */
+  chooseRow(r: number): void {
+    const s = this.s;
+    s.qMenuOpen = false;
+    void this._setQuality(r === 0 ? "" : (s.variants[r - 1]?.label ?? ""));
+    s.redraw();
+  }
+
+  dispose(): void {}
+}

@@ -1,0 +1,105 @@
+import { type JsonMap, text } from "../app/json";
+import { ScreenState, type TimerHandle } from "../platform/screen-state";
+import type { BannerEvents, LinkOpener } from "./rules";
+import { linkOf } from "./rules";
+
+export const WIDE_MAX = 5;
+export const PICTURE_TURN_MS = 8_000;
+/** A video's turn ends at its end (less a margin) or after this long, whichever comes first. */
+export const VIDEO_TURN_MS = 62_000;
+export const CROSS_FADE_MS = 600;
+
+/** The longest a banner stays in the carousel. */
+export function turnMs(item: JsonMap): number {
+  return text(item.video) ? VIDEO_TURN_MS : PICTURE_TURN_MS;
+}
+
+/** One media layer of the card; the key is new at every step so a video starts from its beginning. */
+export interface WideLayer {
+  key: string;
+  item: JsonMap;
+}
+
+/** The wide carousel: at most five banners, one rotation timer, a step per turn. */
+export class WideState extends ScreenState {
+  index = 0;
+  list: JsonMap[] = [];
+  /** The layer fading out under the current one after a step. */
+  leaving: WideLayer | null = null;
+  private _timer: TimerHandle | null = null;
+  private _fade: TimerHandle | null = null;
+
+  constructor(
+    items: readonly JsonMap[],
+    private readonly openLink: LinkOpener,
+    private readonly banners: BannerEvents,
+  ) {
+    super();
+    this.list = items.slice(0, WIDE_MAX);
+  }
+
+  /** A new list from the home screen; the index falls back to 0 when it is out of the list. The timer runs on. */
+  setItems(items: readonly JsonMap[]): void {
+    this.list = items.slice(0, WIDE_MAX);
+    if (this.index >= this.list.length) this.index = 0;
+  }
+
+  get current(): JsonMap | null {
+    return this.list.length ? this.list[this.index % this.list.length] : null;
+  }
+
+  get layer(): WideLayer | null {
+    const item = this.current;
+    return item ? { key: `${text(item.id)}#${this.index}`, item } : null;
+  }
+
+  /** Only with two or more banners does a video end its own turn; a lone video loops. */
+  get stepsOnEnd(): boolean {
+    return this.list.length > 1;
+  }
+
+  protected override onOpen(): void {
+    this._arm();
+  }
+
+  _arm(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    const item = this.current;
+    if (!item) return;
+    this.banners.seen(item);
+    this._timer = this.after(turnMs(item), () => this._next());
+  }
+
+  readonly _next = (): void => {
+    if (!this.mounted) return;
+    if (this.list.length > 1) {
+      this.leaving = this.layer;
+      this._fade?.cancel();
+      this._fade = this.after(CROSS_FADE_MS, () => {
+        this.leaving = null;
+        this.redraw();
+      });
+      this.index = (this.index + 1) % this.list.length;
+      this.redraw();
+      this._arm();
+    } else if (this.list.length === 1) {
+      this._arm();
+    }
+  };
+
+  /** The end action of the media view of layer `key`; a layer already fading out no longer steps. */
+  _endOf(key: string): void {
+    if (this.layer?.key === key) this._next();
+  }
+
+  /** A tap (or OK) on the card: report the click of a linked banner and open an internal link. */
+  _tap(): void {
+    const item = this.current;
+    if (!item) return;
+    const link = linkOf(item);
+    if (!link) return;
+    this.banners.click(item);
+    if (this.banners.internal(link)) this.openLink(link);
+  }
+}

@@ -1,0 +1,51 @@
+// The demo service: the built app on one origin, the service API on a primary and a secondary origin.
+import { createServer, type Server } from "node:http";
+import { appHandler } from "./app-server";
+import { serviceHandler } from "./server";
+import { portOf, readSettings } from "./settings";
+import { State } from "./state";
+
+const settings = readSettings();
+const state = new State({ now: Date.now, pairLifetimeMs: settings.pairLifetimeMs, bannerSet: settings.bannerSet });
+const log = (line: string) => console.log(`${new Date().toISOString().slice(11, 23)} ${line}`);
+
+function listen(server: Server, port: number, name: string): Promise<void> {
+  return new Promise((ok, no) => {
+    server.once("error", (e: NodeJS.ErrnoException) => no(new Error(`${name}: cannot listen on port ${port}: ${e.code ?? e.message}`)));
+    server.listen(port, "127.0.0.1", () => ok());
+  });
+}
+
+const servers = [
+  createServer(appHandler(settings, log)),
+  createServer(serviceHandler(state, settings, "primary", log)),
+  createServer(serviceHandler(state, settings, "secondary", log)),
+];
+for (const s of servers) s.keepAliveTimeout = 5000;
+
+try {
+  await Promise.all([
+    listen(servers[0], settings.appPort, "app"),
+    listen(servers[1], portOf(settings.primaryBase), "primary"),
+    listen(servers[2], portOf(settings.secondaryBase), "secondary"),
+  ]);
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(1);
+}
+
+console.log(`Nivaro demo service
+  open the app:   http://127.0.0.1:${settings.appPort}/
+  primary API:    ${settings.primaryBase}   secondary API: ${settings.secondaryBase}
+  bot (log in):   ${settings.primaryBase}/dev/pair`);
+
+function stop(): void {
+  state.reset();
+  for (const s of servers) {
+    s.close();
+    s.closeAllConnections();
+  }
+  process.exit(0);
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,153 @@
+#!/usr/bin/env bash
+# Regenerates the demo videos, playlists and captions in service/media/ with ffmpeg.
+# Pictures are tiny (320x180, 15 fps) with a visible clock: the quality labels come from the
+# master playlists' RESOLUTION attributes, not from the pixels, which keeps the whole set small.
+set -euo pipefail
+cd "$(dirname "$0")"
+FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+Q=(-hide_banner -loglevel error -y)
+V=(-c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -crf 32 -maxrate 60k -bufsize 120k -r 15)
+A=(-c:a aac -b:a 16k -ac 1 -ar 22050)
+
+# picture: colour, label, duration -> a filter graph with a moving bar and the running clock
+scene() {
+  local colour=$1 label=$2
+  echo "drawbox=x='mod(t*40,320)':y=150:w=40:h=12:color=0xE9B254:t=fill,drawtext=fontfile=$FONT:text='$label':fontsize=22:fontcolor=white:x=(w-tw)/2:y=30,drawtext=fontfile=$FONT:text='%{pts\\:hms}':fontsize=30:fontcolor=white:x=(w-tw)/2:y=80"
+}
+
+# hls_vod dir colour label seconds: one rendition in 4 s segments, keyframes every 2 s
+hls_vod() {
+  local dir=$1 colour=$2 label=$3 dur=$4
+  rm -rf "$dir" && mkdir -p "$dir"
+  ffmpeg "${Q[@]}" -f lavfi -i "color=c=$colour:s=320x180:r=15:d=$dur" \
+    -f lavfi -i "sine=f=330:beep_factor=4:sample_rate=22050:d=$dur" \
+    -vf "$(scene "$colour" "$label")" "${V[@]}" "${A[@]}" -force_key_frames "expr:gte(t,n_forced*2)" \
+    -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_filename "$dir/seg%03d.ts" "$dir/media.m3u8"
+}
+
+# variant playlists all share the one rendition's segments
+variants() {
+  local dir=$1; shift
+  for name in "$@"; do cp "$dir/media.m3u8" "$dir/$name.m3u8"; done
+}
+
+hls_vod films/long 0x1d2b3a "NIVARO LONG" 180
+variants films/long v1080-50 v1080 v720 v480 v2160
+cat > films/long/master.m3u8 <<'M3U'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=5200000,RESOLUTION=1920x1080,FRAME-RATE=50.000,NAME="1080p50"
+v1080-50.m3u8
+#EXT-X-STREAM-INF:AVERAGE-BANDWIDTH=9900000,BANDWIDTH=3400000,RESOLUTION=1920x1080,FRAME-RATE=25.000
+v1080.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=1800000,AVERAGE-BANDWIDTH=1500000,RESOLUTION=1280x720
+v720.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=900000,RESOLUTION=854x480
+v480.m3u8
+M3U
+cat > films/long/master4k.m3u8 <<'M3U'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=12000000,RESOLUTION=3840x2160
+v2160.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=3400000,RESOLUTION=1920x1080
+v1080.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=1800000,RESOLUTION=1280x720
+v720.m3u8
+M3U
+
+hls_vod films/short 0x2a1d3a "NIVARO SHORT" 70
+variants films/short v1080-50 v1080 v720 v480
+cat > films/short/master.m3u8 <<'M3U'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=5000000,RESOLUTION=1920x1080
+v1080-50.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=3000000,RESOLUTION=1920x1080
+v1080.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=1600000,RESOLUTION=1280x720
+v720.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=700000,RESOLUTION=854x480
+v480.m3u8
+M3U
+
+# a master playlist whose variants cannot be read: the player falls back to "hls_alt"
+mkdir -p films/broken
+printf '<html><body>not a playlist</body></html>\n' > films/broken/master.m3u8
+
+# progressive file for a film that only has "src"
+ffmpeg "${Q[@]}" -f lavfi -i "color=c=0x1d3a2b:s=320x180:r=15:d=60" -f lavfi -i "sine=f=262:beep_factor=4:sample_rate=22050:d=60" \
+  -vf "$(scene 0x1d3a2b "NIVARO MP4")" "${V[@]}" "${A[@]}" -movflags +faststart films/clip.mp4
+
+# live loops: 40 s in 4 s segments; the service builds the moving-window playlists over them
+for n in 1 2; do
+  colour=$([ $n = 1 ] && echo 0x3a1d1d || echo 0x1d3a3a)
+  rm -rf "live/loop$n" && mkdir -p "live/loop$n"
+  ffmpeg "${Q[@]}" -f lavfi -i "color=c=$colour:s=320x180:r=15:d=40" -f lavfi -i "sine=f=392:beep_factor=2:sample_rate=22050:d=40" \
+    -vf "$(scene "$colour" "LIVE $n")" "${V[@]}" "${A[@]}" -force_key_frames "expr:gte(t,n_forced*2)" \
+    -f hls -hls_time 4 -hls_list_size 0 -hls_segment_filename "live/loop$n/seg%03d.ts" "live/loop$n/loop.m3u8"
+done
+
+# ad clips of 8, 12 and 6 s
+mkdir -p ads
+i=0
+for dur in 8 12 6; do
+  i=$((i + 1))
+  ffmpeg "${Q[@]}" -f lavfi -i "color=c=0x5a3a10:s=320x180:r=15:d=$dur" -f lavfi -i "sine=f=523:sample_rate=22050:d=$dur" \
+    -vf "$(scene 0x5a3a10 "AD $i")" "${V[@]}" "${A[@]}" -movflags +faststart "ads/ad$i.mp4"
+done
+
+# banner video (with a tone, for banners that allow sound)
+mkdir -p banners
+ffmpeg "${Q[@]}" -f lavfi -i "color=c=0x203050:s=320x180:r=15:d=6" -f lavfi -i "sine=f=440:beep_factor=8:sample_rate=22050:d=6" \
+  -vf "$(scene 0x203050 "PROMO")" "${V[@]}" "${A[@]}" -movflags +faststart banners/promo.mp4
+
+
+# Persian captions: a header comment, cue identifiers, markup and character references
+mkdir -p subs
+cat > subs/kooch.fa.vtt <<'VTT'
+WEBVTT - کوچ، زیرنویس فارسی
+
+NOTE ساخته‌شده برای نسخهٔ نمایشی؛ بلوک یادداشت هیچ زیرنویسی ندارد.
+
+1
+00:00:01.000 --> 00:00:04.000
+&lt;b&gt;آغاز&lt;/b&gt;
+
+2
+00:00:05.000 --> 00:00:09.000 align:center line:85%
+<b>ایل</b> پیش از طلوع راه می‌افتد.
+
+intro-3
+00:00:10.000 --> 00:00:14.000
+<v راوی>سه روز راه تا دشت مانده است،
+و برف زودتر از همیشه آمده.</v>
+
+00:00:15.000 --> 00:00:19.000
+<i>گله</i> را از گردنه رد کنید &amp; منتظر نمانید.
+
+00:00:20.000 --> 00:00:24.000
+<c.yellow>— شیرین، راه را تو بلدی.</c>
+VTT
+for start in $(seq 25 6 175); do
+  end=$((start + 4))
+  printf '\n%s\n00:%02d:%02d.000 --> 00:%02d:%02d.000\nثانیهٔ %s فیلم &rlm;(%s)\n' "c$start" $((start / 60)) $((start % 60)) $((end / 60)) $((end % 60)) "$start" "$start" >> subs/kooch.fa.vtt
+done
+
+cat > subs/short.fa.vtt <<'VTT'
+WEBVTT
+
+1
+00:00:01.000 --> 00:00:04.000
+&lt;b&gt;سلام&lt;/b&gt;
+
+2
+00:00:05.000 --> 00:00:09.000
+<b>نیوارو</b> &amp; دوستان
+
+3
+00:00:10.000 --> 00:00:20.000
+<i>زیرنویس آزمایشی</i>
+VTT
+
+du -sh .

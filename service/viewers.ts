@@ -1,0 +1,67 @@
+// Progress and "my list" per viewer. A viewer is the logged-in account when the request's token is
+// known, otherwise the anonymous installation id.
+
+export interface Progress {
+  pos: number;
+  dur: number;
+  ads_done: number[];
+  tid: string;
+  at: number;
+}
+
+export interface Viewer {
+  key: string;
+  /** scope the viewer's state is reset with: the uid for anonymous viewers, the pairing scope for accounts */
+  scope: string;
+}
+
+export function viewerOf(uid: string, account: { id: string; scope: string } | undefined): Viewer {
+  return account ? { key: `acct:${account.id}`, scope: account.scope } : { key: `anon:${uid}`, scope: uid };
+}
+
+interface Shelf {
+  scope: string;
+  progress: Map<string, Progress>;
+  list: string[];
+}
+
+export class Viewers {
+  private shelves = new Map<string, Shelf>();
+
+  constructor(private now: () => number) {}
+
+  private shelf(v: Viewer): Shelf {
+    let s = this.shelves.get(v.key);
+    if (!s) this.shelves.set(v.key, (s = { scope: v.scope, progress: new Map(), list: [] }));
+    return s;
+  }
+
+  saveProgress(v: Viewer, film: string, p: Omit<Progress, "at">): void {
+    this.shelf(v).progress.set(film, { ...p, at: this.now() });
+  }
+
+  progress(v: Viewer, film: string): Progress | undefined {
+    return this.shelves.get(v.key)?.progress.get(film);
+  }
+
+  /** Saved films, most recent first. */
+  recent(v: Viewer): [string, Progress][] {
+    const all = [...(this.shelves.get(v.key)?.progress ?? new Map<string, Progress>()).entries()];
+    return all.sort((a, b) => b[1].at - a[1].at);
+  }
+
+  setListed(v: Viewer, tid: string, on: boolean): void {
+    const s = this.shelf(v);
+    s.list = s.list.filter((id) => id !== tid);
+    if (on) s.list.unshift(tid);
+  }
+
+  listed(v: Viewer): string[] {
+    return this.shelves.get(v.key)?.list ?? [];
+  }
+
+  reset(scope?: string): void {
+    if (scope === undefined) this.shelves.clear();
+    else for (const [key, s] of this.shelves) if (s.scope === scope) this.shelves.delete(key);
+  }
+}

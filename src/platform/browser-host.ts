@@ -61,12 +61,17 @@ export interface UaFacts {
 
 /** Device facts that a user agent text gives away. */
 export function uaFacts(ua: string): UaFacts {
-  const android = /Android\s+([\d.]+)?[^;)]*(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?\)/.exec(ua);
-  if (android) {
-    const rawModel = (android[2] ?? "").trim();
-    // Chrome's reduced user agent says only "K" in place of the model.
-    const model = rawModel && rawModel !== "K" && !/^wv$/i.test(rawModel) ? rawModel : "Android";
-    return { model, manufacturer: makerOf(ua, model), release: android[1] ?? null };
+  const parts = (/\(([^)]*)\)/.exec(ua)?.[1] ?? "").split(";").map((p) => p.trim());
+  const at = parts.findIndex((p) => /^Android\b/.test(p));
+  if (at >= 0) {
+    const release = /^Android\s+([\d.]+)/.exec(parts[at])?.[1] ?? null;
+    // Chrome's reduced user agent says only "K" for the model; "wv" marks a WebView, "U" a locale.
+    const model =
+      parts
+        .slice(at + 1)
+        .map((p) => p.replace(/\s*Build\/.*$/, "").trim())
+        .find((p) => p && !/^(K|wv|U|[a-z]{2}[-_][a-zA-Z]{2})$/.test(p)) ?? "Android";
+    return { model, manufacturer: makerOf(ua, model), release };
   }
   const apple = /\((iPhone|iPad|iPod)[^)]*?OS ([\d_]+)/.exec(ua);
   if (apple) return { model: apple[1], manufacturer: "Apple", release: apple[2].replace(/_/g, ".") };

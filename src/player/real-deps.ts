@@ -1,0 +1,52 @@
+import { Api, abs } from "../app/api";
+import { Cfg } from "../app/config";
+import { host } from "../app/host";
+import { screens } from "../app/screens";
+import { holdScreenOn, onLifecycle, preferOrientation, setImmersive } from "../platform/device";
+import { http } from "../platform/http";
+import { nav, type RouteHandle } from "../platform/navigation";
+import { createHtmlVideo } from "../platform/video/html-video";
+import type { PlayerDeps } from "./deps";
+
+/** The player's collaborators in the running app. */
+export function realPlayerDeps(route: RouteHandle): PlayerDeps {
+  let releaseWake: (() => void) | null = null;
+  return {
+    api: {
+      get: (path, q) => Api.I.get(path, q),
+      post: (path, body) => Api.I.post(path, body),
+      qualityRaw: () => Api.I.qualityRaw,
+      quality: () => Api.I.quality,
+      setQuality: (label) => Api.I.setQuality(label),
+    },
+    abs: (path) => abs(path),
+    fetchText: async (url, timeoutMs) => new TextDecoder().decode((await http.get(url, { timeoutMs })).body),
+    fetchBytes: async (url, timeoutMs) => (await http.get(url, { timeoutMs })).body,
+    video: createHtmlVideo,
+    host: { invoke: (method, args) => host.invoke(method, args) },
+    device: {
+      setWakeLock(on) {
+        releaseWake?.();
+        releaseWake = on ? holdScreenOn() : null;
+      },
+      setLandscape: (on) => preferOrientation(on ? "landscape" : "portrait-primary"),
+      setImmersive: (on) => setImmersive(on),
+      onBackground: (fn) => onLifecycle((state) => state === "hidden" && fn()),
+    },
+    cfg: {
+      liveDelay: () => Cfg.liveDelay,
+      defaultQuality: () => Cfg.defaultQuality,
+      idleReleaseMin: () => Cfg.idleReleaseMin,
+      cropScale: () => Cfg.cropScale,
+      stallReport: () => Cfg.stallReport,
+    },
+    nav: {
+      back() {
+        if (route.closed) return;
+        if (route.isTopmost()) nav.requestBack();
+        else nav.pop(undefined, route.id);
+      },
+      replaceWithPlayer: (input) => void screens.replaceWithPlayer(input),
+    },
+  };
+}

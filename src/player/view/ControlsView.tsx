@@ -1,0 +1,92 @@
+import type { ComponentChildren } from "preact";
+import { text } from "../../app/json";
+import { IconHd, IconPause, IconPlay, IconSubtitles } from "../../app/views/icons";
+import { _hms } from "../hms";
+import type { PlayerState } from "../PlayerState";
+import { SeekBar } from "./SeekBar";
+
+function Btn({ onTap, label, children, class: cls }: { onTap: () => void; label: string; children: ComponentChildren; class?: string }) {
+  return (
+    <div
+      class={cls ? `pl-btn ${cls}` : "pl-btn"}
+      role="button"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const Back = () => (
+  <svg class="icon" width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
+  </svg>
+);
+
+/** The on-screen controls: top bar, centre row, and the seek bar or the live badge. */
+export function ControlsView({ s }: { s: PlayerState }) {
+  const v = s.video;
+  if (!v) return null;
+  const value = v.value;
+  const c = s.controls;
+  const dur = Math.round(value.duration) / 1000;
+  const shown = (s.seekTarget ?? Math.round(value.position)) / 1000;
+  const live = s.live;
+  return (
+    <div class="pl-controls">
+      <div class="pl-top">
+        <Btn label="بازگشت" onTap={() => s.deps.nav.back()}>
+          <Back />
+        </Btn>
+        <div class="pl-title">{text(s.film.title)}</div>
+        {s.hasSubs && (
+          <Btn
+            label="زیرنویس"
+            class={s.subsOn ? "pl-on" : "pl-off"}
+            onTap={() => {
+              s.captions.toggle();
+              c._bumpUI();
+            }}
+          >
+            <IconSubtitles size={28} />
+          </Btn>
+        )}
+        {s.variants.length > 0 && (
+          <Btn label="کیفیت" onTap={() => s.quality._openQ()}>
+            <IconHd size={28} />
+          </Btn>
+        )}
+      </div>
+      <div class="pl-centre" dir="ltr">
+        {!live && (
+          <Btn label="۱۰ ثانیه عقب" class="pl-skip" onTap={() => c._seekBy(-10)}>
+            <span>−۱۰</span>
+          </Btn>
+        )}
+        <Btn label={value.playing ? "مکث" : "پخش"} class="pl-play" onTap={() => c._togglePlay()}>
+          {value.playing ? <IconPause size={56} /> : <IconPlay size={56} />}
+        </Btn>
+        {!live && (
+          <Btn label="۱۰ ثانیه جلو" class="pl-skip" onTap={() => c._seekBy(10)}>
+            <span>+۱۰</span>
+          </Btn>
+        )}
+      </div>
+      {live ? (
+        <div class="pl-bottom">
+          <span class="pl-live">● پخش زنده</span>
+        </div>
+      ) : (
+        <div class="pl-bottom" dir="ltr">
+          <span class="pl-time">{_hms(shown)}</span>
+          <SeekBar s={s} pos={shown} dur={dur} />
+          <span class="pl-time muted">{_hms(dur)}</span>
+        </div>
+      )}
+    </div>
+  );
+}

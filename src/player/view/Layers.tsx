@@ -1,0 +1,30 @@
+import { Loading } from "../../app/views/Loading";
+import type { PlayerState } from "../PlayerState";
+import { CaptionBox, SeekBadge, Toast } from "./overlays";
+import { ControlsView } from "./ControlsView";
+import { NextCard } from "./NextCard";
+import { QualityMenu } from "./QualityMenu";
+import { VideoSurface } from "./VideoSurface";
+
+/** The playing screen, bottom to top; every layer but the picture stays away during an ad. */
+export function Layers({ s }: { s: PlayerState }) {
+  const v = s.video;
+  if (!v) return null;
+  const value = v.value;
+  const noAd = !s.inAd;
+  // Touch on the layers as a whole (tap, double tap, vertical drags) belongs to the gestures.
+  return (
+    <div class="pl-layers">
+      <VideoSurface video={v} aspect={value.aspectRatio} crop={s.deps.cfg.cropScale()} />
+      {noAd && value.buffering && <Loading />}
+      {noAd && s.subsOn && value.caption !== "" && <CaptionBox text={value.caption} raised={s.uiVisible} />}
+      {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
+      {noAd && s.uiVisible && <ControlsView s={s} />}
+      {noAd && s.qMenuOpen && <QualityMenu s={s} />}
+      {noAd && s.seekTarget !== null && <SeekBadge ms={s.seekTarget} />}
+      {noAd && s.nextShown && s.hasNext && <NextCard s={s} />}
+      {/* Above these: the player banner (no ad), the ad view (while inAd and adVideo is
+          initialized) and, topmost, the gesture badge. */}
+    </div>
+  );
+}

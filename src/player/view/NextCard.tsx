@@ -1,0 +1,22 @@
+import { isMap, text } from "../../app/json";
+import { fa } from "../../app/views/fa";
+import type { PlayerState } from "../PlayerState";
+
+/** The next-episode card: label and the running countdown; a tap hands over at once. */
+export function NextCard({ s }: { s: PlayerState }) {
+  const next = isMap(s.playInfo?.next) ? s.playInfo.next : {};
+  return (
+    <div
+      class="pl-next"
+      style={{ bottom: s.uiVisible ? "150px" : "60px" }}
+      onClick={(e) => {
+        e.stopPropagation();
+        s.next.tapCard();
+      }}
+    >
+      <div class="pl-next-head">قسمتِ بعدی</div>
+      <div class="pl-next-label">{text(next.label)}</div>
+      <div class="pl-next-hint">{s.next.counting ? `لمس برای پخش · ${fa(s.nextCountdown)} ثانیه` : "لمس برای پخش"}</div>
+    </div>
+  );
+}

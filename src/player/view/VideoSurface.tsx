@@ -1,0 +1,29 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { VideoInstance } from "../../platform/video/types";
+
+/**
+ * The picture of an instance, centred at its aspect ratio and scaled by `crop` about the top
+ * centre, which trims its edges slightly. The view only attaches the element; it never drives it.
+ */
+export function VideoSurface({ video, aspect, crop }: { video: VideoInstance; aspect: number; crop: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = video.element;
+    const host = box.current;
+    if (!el || !host) return;
+    el.className = "pl-video";
+    host.appendChild(el);
+    return () => {
+      if (el.parentElement === host) host.removeChild(el);
+    };
+  }, [video]);
+  return (
+    <div class="pl-surface">
+      <div
+        ref={box}
+        class="pl-frame"
+        style={{ aspectRatio: String(aspect), width: `min(100vw, calc(100vh * ${aspect}))`, "--crop": String(crop) }}
+      />
+    </div>
+  );
+}

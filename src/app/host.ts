@@ -3,14 +3,18 @@
  * else the browser's stand-in. Chosen on first use; tests replace it with setHost.
  */
 import { VERSION_CODE, VERSION_NAME } from "./build";
-import { applyBufferSettings, createBrowserHost } from "../platform/browser-host";
+import { applyBufferSettings, createBrowserHost, installConsoleCapture } from "../platform/browser-host";
 import { createBridgeHost, findHostPort, type Host } from "../platform/host-bridge";
 
 let current: Host | null = null;
 
 function pick(): Host {
   const port = findHostPort();
-  if (!port) return createBrowserHost({ versionCode: VERSION_CODE, versionName: VERSION_NAME });
+  if (!port) {
+    // The browser host's "logcat" is the app's own console output, so start keeping it now.
+    installConsoleCapture();
+    return createBrowserHost({ versionCode: VERSION_CODE, versionName: VERSION_NAME });
+  }
   const bridge = createBridgeHost(port);
   return {
     invoke(method, args, options) {

@@ -1,6 +1,10 @@
+import { h } from "preact";
 import { registerScreens } from "../app/screens";
+import { HomeScreen } from "./home/HomeScreen";
 
 /** Registers the catalogue's screens (home, title, search) with the shell. */
 export function registerCatalogue(): void {
-  registerScreens({});
+  registerScreens({
+    home: (route) => h(HomeScreen, { route }),
+  });
 }

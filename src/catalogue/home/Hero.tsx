@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type JsonMap, text } from "../../app/json";
+import { netImg } from "../../app/views/netImg";
+import { TvFocusable } from "../../app/views/TvFocusable";
+import { heroMeta, heroRating, settlePage } from "./hero-meta";
+
+export interface HeroProps {
+  items: JsonMap[];
+  onOpen: (item: JsonMap) => void;
+  /** The page on screen; kept by the home so a reload does not reset it. */
+  page: number;
+  onPage: (page: number) => void;
+  /** Page height; the width is the list's. */
+  height: number;
+}
+
+/**
+ * The featured carousel: one page per item, moved only by a swipe (no timer). On a TV every page
+ * is a focus stop and the carousel follows focus; the remote's left and right walk the pages.
+ */
+export function _Hero({ items, onOpen, page: rawPage, onPage, height }: HeroProps) {
+  const page = Math.min(Math.max(0, rawPage), items.length - 1);
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x0: number; y0: number; t0: number; dx: number; on: boolean } | null>(null);
+  const swallowClick = useRef(false);
+  const [, setTick] = useState(0);
+
+  const place = (dx: number, animate: boolean) => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = animate ? "" : "none";
+    // Pages run right to left, so later pages sit to the left: move the track right to show them.
+    el.style.transform = `translate3d(calc(${page * 100}% + ${dx}px), 0, 0)`;
+  };
+  useLayoutEffect(() => place(0, true), [page]);
+
+  const width = () => track.current?.clientWidth ?? 1;
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, dx: 0, on: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x0;
+    const dy = e.clientY - d.y0;
+    if (!d.on) {
+      if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return;
+      d.on = true;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    // Resist past the first and last pages.
+    const edge = (dx > 0 && page === items.length - 1) || (dx < 0 && page === 0);
+    d.dx = edge ? dx / 3 : dx;
+    place(d.dx, false);
+  };
+  const end = (e: PointerEvent, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.on) return;
+    swallowClick.current = true;
+    setTimeout(() => {
+      swallowClick.current = false;
+    }, 0);
+    const v = d.dx / Math.max(1, e.timeStamp - d.t0);
+    const next = cancelled ? page : settlePage(page, items.length, d.dx, width(), v);
+    if (next !== page) onPage(next);
+    else place(0, true);
+    setTick((n) => n + 1);
+  };
+
+  // Focus moved by the remote: bring the focused page on screen.
+  const onFocusIn = (e: FocusEvent) => {
+    const el = track.current;
+    if (!el) return;
+    const i = Array.prototype.indexOf.call(el.children, e.target);
+    if (i >= 0 && i !== page) onPage(i);
+  };
+  // At the first and last pages the row's end keeps the focus rather than jumping elsewhere.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === "ArrowLeft" && page >= items.length - 1) e.preventDefault();
+    else if (e.key === "ArrowRight" && page <= 0) e.preventDefault();
+  };
+
+  useEffect(() => {
+    if (rawPage !== page) onPage(page);
+  }, [rawPage, page]);
+
+  return (
+    <div class="hero">
+      <div
+        class="hero-viewport"
+        style={{ height: `${height}px` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => end(e, false)}
+        onPointerCancel={(e) => end(e, true)}
+        onClickCapture={(e) => {
+          if (swallowClick.current) {
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+        onKeyDown={onKeyDown}
+      >
+        <div ref={track} class="hero-track" onFocusIn={onFocusIn}>
+          {items.map((item, i) => (
+            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} builder={(focused) => <HeroPage item={item} focused={focused} height={height} />} />
+          ))}
+        </div>
+      </div>
+      <div class="hero-dots" aria-hidden="true">
+        {items.map((_, i) => (
+          <span key={i} class={i === page ? "hero-dot on" : "hero-dot"} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function HeroPage({ item, focused, height }: { item: JsonMap; focused: boolean; height: number }) {
+  const image = text(item.backdrop) || text(item.poster);
+  const logo = text(item.logo);
+  const rating = heroRating(item);
+  return (
+    <div class={focused ? "hero-page-body focused" : "hero-page-body"} style={{ height: `${height}px` }}>
+      {netImg(image, height, { class: "hero-img" })}
+      <div class="hero-gradient" />
+      <div class="hero-info">
+        {logo ? <div class="hero-logo">{netImg(logo, 54, { fit: "contain", class: "hero-logo-img" })}</div> : <div class="hero-title">{text(item.title)}</div>}
+        <div class="hero-meta">
+          {rating ? <span class="hero-rating">{rating}  </span> : null}
+          <span class="hero-meta-text">{heroMeta(item)}</span>
+        </div>
+      </div>
+      <div class="hero-frame" />
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import type { ComponentChild } from "preact";
+import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Api } from "../../app/api";
+import { appEvents, screens } from "../../app/screens";
+import { Loading } from "../../app/views/Loading";
+import { NetError } from "../../app/views/NetError";
+import { afterNextFrame } from "../../platform/frame";
+import type { RouteHandle } from "../../platform/navigation";
+import { useIsTopmost } from "../../platform/navigator-view";
+import { useScreenState } from "../../platform/use-screen-state";
+import { VList } from "../virtual/VirtualList";
+import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners } from "./banner-slots";
+import { _Hero } from "./Hero";
+import { HomeState } from "./HomeState";
+import { PullToRefresh } from "./PullToRefresh";
+import { _rowView, rowHeight } from "./RowView";
+import { _topBar } from "./TopBar";
+import "./home.css";
+
+/** Hero height: width × 9/16 + 56, but on a wide, low screen (a TV) no more than most of its height. */
+function heroHeight(width: number, viewport: number): number {
+  const h = Math.round((width * 9) / 16 + 56);
+  return width > viewport ? Math.min(h, Math.round(viewport * 0.7)) : h;
+}
+const DOTS = 8 + 6;
+
+export function HomeScreen({ route }: { route: RouteHandle }) {
+  const state = useScreenState(
+    () =>
+      new HomeState({
+        api: Api.I,
+        screens,
+        afterNextFrame,
+        isTopmost: () => route.isTopmost(),
+        popups: homePopups,
+        watchBanners: watchHomeBanners,
+        firstFrame: () => appEvents.emitHomeFirstFrame(),
+      }),
+  );
+  // Redraws when the home is shown again, so the account icon follows the login state.
+  useIsTopmost();
+  const heroPage = useRef(0);
+  const [, setTick] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight });
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() => setSize({ w: el.clientWidth, h: el.clientHeight }));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const reload = useCallback(() => state._load(), [state]);
+  const open = useCallback((item: Record<string, unknown>, film?: string | null) => state._open(item, film), [state]);
+
+  let body: ComponentChild;
+  if (state.failed) body = <NetError onRetry={() => void state._load()} />;
+  else if (!state.rows) body = <Loading />;
+  else {
+    const rows = state.rows;
+    const hero = state.hero;
+    const hh = heroHeight(size.w, size.h);
+    // Entries: the hero (when there is one), the wide carousel, the top banners, then the rows.
+    const lead = hero.length ? 1 : 0;
+    const count = lead + 2 + rows.length;
+    body = (
+      <div class="home-body">
+        <VList
+          class="home-list"
+          count={count}
+          overscan={Math.max(300, size.h)}
+          endSpace={40}
+          scrollerRef={setScroller}
+          estimate={(i) => (i < lead ? hh + DOTS : i < lead + 2 ? 0 : rowHeight(rows[i - lead - 2]))}
+          render={(i) => {
+            if (i < lead)
+              return (
+                <_Hero
+                  items={hero}
+                  onOpen={(item) => state._open(item)}
+                  page={heroPage.current}
+                  onPage={(p) => {
+                    heroPage.current = p;
+                    setTick((n) => n + 1);
+                  }}
+                  height={hh}
+                />
+              );
+            if (i === lead) return <HomeWideSlot openLink={state._openLink} />;
+            if (i === lead + 1) return <HomeTopSlot openLink={state._openLink} />;
+            return _rowView(rows[i - lead - 2], open);
+          }}
+        />
+        <PullToRefresh scroller={scroller} onRefresh={reload} />
+        {/* The top bar follows the list in the page order so the remote's first press lands on the content. */}
+        {_topBar({ loggedIn: !!Api.I.token, onSearch: () => state._search(), onAccount: () => state._account() })}
+        <HomeBottomSlot openLink={state._openLink} />
+      </div>
+    );
+  }
+  return (
+    <div ref={root} class="home" data-screen="home" data-state={state.failed ? "failed" : state.rows ? "shown" : "loading"}>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../app/json";
+import { FakeApi, FakeScreens, settle } from "../test-fakes";
+import { HomeState } from "./HomeState";
+
+const item = (id: unknown, more: JsonMap = {}): JsonMap => ({ id, title: `t ${id}`, ...more });
+
+class Harness {
+  api = new FakeApi();
+  screens = new FakeScreens();
+  frames: Array<() => void> = [];
+  topmost = true;
+  popupRuns = 0;
+  firstFrames = 0;
+  bannerListeners = new Set<() => void>();
+  redraws = 0;
+  state = new HomeState({
+    api: this.api,
+    screens: this.screens,
+    afterNextFrame: (fn) => this.frames.push(fn),
+    isTopmost: () => this.topmost,
+    popups: () => this.popupRuns++,
+    watchBanners: (fn) => {
+      this.bannerListeners.add(fn);
+      return () => this.bannerListeners.delete(fn);
+    },
+    firstFrame: () => this.firstFrames++,
+  });
+  constructor() {
+    this.state.subscribe(() => this.redraws++);
+  }
+  frame() {
+    for (const fn of this.frames.splice(0)) fn();
+  }
+  async answer(body: JsonMap) {
+    this.api.last("/nv/api/home").reply.resolve(body);
+    await settle();
+  }
+  async fail() {
+    this.api.last("/nv/api/home").reply.reject(new Error("net"));
+    await settle();
+  }
+  homeRequests() {
+    return this.api.to("/nv/api/home").length;
+  }
+}
+
+let h: Harness;
+beforeEach(() => {
+  h = new Harness();
+  h.state.open();
+});
+
+describe("loading the home", () => {
+  it("asks for the home once, with no query of its own", () => {
+    expect(h.api.calls.map((c) => [c.path, c.query])).toEqual([["/nv/api/home", undefined]]);
+    expect(h.state.rows).toBeNull();
+  });
+
+  it("orders the rows live, continue, mine, recommendations, editorial whatever the key order", async () => {
+    await h.answer({
+      rows: [
+        { title: "ed1", items: [item("e1")] },
+        { title: "ed2", items: [item("e2")] },
+      ],
+      mine: [item("m")],
+      recs: [
+        { title: "rec1", items: [item("r1")] },
+        { title: "rec2", items: [item("r2")] },
+      ],
+      cont: [item("c", { pct: 0.5, film: "f1" })],
+      live: [item(7, { type: "live" })],
+      hero: [item("h1"), item("h2")],
+    });
+    expect(h.state.failed).toBe(false);
+    expect(h.state.rows?.map((r) => [r.title, r.live, r.showProgress])).toEqual([
+      ["پخش زنده", true, false],
+      ["ادامهٔ تماشا", false, true],
+      ["لیست من", false, false],
+      ["rec1", false, false],
+      ["rec2", false, false],
+      ["ed1", false, false],
+      ["ed2", false, false],
+    ]);
+    expect(h.state.hero.map((x) => x.id)).toEqual(["h1", "h2"]);
+  });
+
+  it.each([
+    ["an empty reply", {}],
+    ["a 404 reply", { ok: false }],
+    ["empty and null lists", { live: [], cont: null, mine: [], recs: [{ title: "r", items: [] }], rows: [{ items: null }] }],
+  ])("shows an empty home without an error for %s", async (_name, body) => {
+    await h.answer(body);
+    expect(h.state.failed).toBe(false);
+    expect(h.state.rows).toEqual([]);
+    expect(h.state.hero).toEqual([]);
+  });
+
+  it.each([
+    ["an editorial row with items but no text title", { rows: [{ items: [item(1)] }] }],
+    ["a recommendation row whose title is a number", { recs: [{ title: 5, items: [item(1)] }] }],
+    ["an entry that is not an object", { mine: [item(1), "x"] }],
+    ["a hero that is not a list", { hero: "x" }],
+    ["row items that are not a list", { rows: [{ title: "a", items: {} }] }],
+  ])("fails the whole load for %s", async (_name, body) => {
+    await h.answer(body);
+    expect(h.state.failed).toBe(true);
+    expect(h.state.rows).toBeNull();
+  });
+
+  it("copies the entries, so the screen's items are not the reply's objects", async () => {
+    const live = item(1, { type: "live" });
+    await h.answer({ live: [live] });
+    expect(h.state.rows?.[0].items[0]).toEqual(live);
+    expect(h.state.rows?.[0].items[0]).not.toBe(live);
+  });
+
+  it("keeps the rows while a reload runs, and a failed reload switches to the error view", async () => {
+    await h.answer({ mine: [item(1)] });
+    void h.state._load();
+    expect(h.state.rows?.length).toBe(1);
+    expect(h.state.failed).toBe(false);
+    await h.fail();
+    expect(h.state.failed).toBe(true);
+    void h.state._load();
+    expect(h.state.failed).toBe(false);
+    await h.answer({ mine: [item(1)], live: [item(2, { type: "live" })] });
+    expect(h.state.rows?.length).toBe(2);
+  });
+
+  it("leaves a closed screen alone when the reply arrives late", async () => {
+    h.state.close();
+    const before = h.redraws;
+    await h.answer({ mine: [item(1)] });
+    expect(h.state.rows).toBeNull();
+    expect(h.redraws).toBe(before);
+  });
+});
+
+describe("opening items and links", () => {
+  beforeEach(async () => {
+    await h.answer({ mine: [item("t1")] });
+  });
+
+  it.each([
+    ["a live item", item(42, { type: "live" }), undefined, { screen: "player", input: { filmId: "42" } }, false],
+    ["a title", item("t-a"), undefined, { screen: "title", input: { id: "t-a", film: null } }, true],
+    ["a continue-watching title", item("t-b"), "f-9", { screen: "title", input: { id: "t-b", film: "f-9" } }, true],
+  ])("opens %s and reloads on its closing only for titles", async (_n, it_, film, want, reloads) => {
+    h.state._open(it_, film);
+    expect(h.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([want]);
+    h.screens.opened[0].close();
+    await settle();
+    expect(h.homeRequests()).toBe(reloads ? 2 : 1);
+  });
+
+  it.each([
+    ["film:12", { screen: "player", input: { filmId: "12" } }],
+    ["title:t-kooch", { screen: "title", input: { id: "t-kooch", film: null } }],
+    ["title:a:b", { screen: "title", input: { id: "a:b", film: null } }],
+  ])("opens the link %s and reloads when it closes", async (link, want) => {
+    h.state._openLink(link);
+    expect(h.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([want]);
+    h.screens.opened[0].close();
+    await settle();
+    expect(h.homeRequests()).toBe(2);
+  });
+
+  it.each(["film:", "title:", "film12", ""])("opens nothing for the link %j", (link) => {
+    h.state._openLink(link);
+    expect(h.screens.opened).toEqual([]);
+  });
+
+  it("reloads after the search screen closes, and only redraws after the account screen", async () => {
+    h.state._search();
+    h.screens.opened[0].close();
+    await settle();
+    expect(h.homeRequests()).toBe(2);
+    await h.answer({});
+    h.state._account();
+    const before = h.redraws;
+    h.screens.opened[1].close();
+    await settle();
+    expect(h.homeRequests()).toBe(2);
+    expect(h.redraws).toBeGreaterThan(before);
+  });
+});
+
+describe("popups and the first frame", () => {
+  it("looks for a popup after the frame that shows a load, only while the home is on top", async () => {
+    h.frame(); // the first frame of the screen
+    await h.answer({});
+    expect(h.popupRuns).toBe(0);
+    h.frame();
+    expect(h.popupRuns).toBe(1);
+    h.topmost = false;
+    for (const fn of h.bannerListeners) fn();
+    expect(h.popupRuns).toBe(1);
+    h.topmost = true;
+    for (const fn of h.bannerListeners) fn();
+    expect(h.popupRuns).toBe(2);
+  });
+
+  it("shows no popup before the first successful load", () => {
+    for (const fn of h.bannerListeners) fn();
+    expect(h.popupRuns).toBe(0);
+  });
+
+  it("stops listening to banner changes when the screen closes", () => {
+    expect(h.bannerListeners.size).toBe(1);
+    h.state.close();
+    expect(h.bannerListeners.size).toBe(0);
+  });
+
+  it("announces its first frame once per opening, not when closed before it", () => {
+    h.frame();
+    expect(h.firstFrames).toBe(1);
+    const other = new Harness();
+    other.state.open();
+    other.state.close();
+    other.frame();
+    expect(other.firstFrames).toBe(0);
+  });
+});

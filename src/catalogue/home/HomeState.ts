@@ -1,0 +1,105 @@
+import { type JsonMap, text } from "../../app/json";
+import { ScreenState } from "../../platform/screen-state";
+import type { CatalogueApi, CatalogueScreens } from "../deps";
+import { buildRows, itemsOf, type Row } from "./rows";
+
+/** What the home screen is given; the view passes the real services, tests pass fakes. */
+export interface HomeDeps {
+  api: Pick<CatalogueApi, "get">;
+  screens: Pick<CatalogueScreens, "pushTitle" | "pushPlayer" | "pushSearch" | "pushAccount">;
+  afterNextFrame(fn: () => void): void;
+  /** Whether the home screen is the topmost entry (no screen or dialog above it). */
+  isTopmost(): boolean;
+  /** Shows at most one pending popup banner, opening its link with the given opener. */
+  popups(openLink: (link: string) => void): void;
+  /** Subscribes to the banner service's changes; returns the unsubscribe. */
+  watchBanners(onChange: () => void): () => void;
+  /** Runs once after the first frame of each home screen (the update check hooks in here). */
+  firstFrame(): void;
+}
+
+export class HomeState extends ScreenState {
+  /** Absent until the first successful load; kept while a reload runs. */
+  rows: Row[] | null = null;
+  hero: JsonMap[] = [];
+  failed = false;
+
+  constructor(private readonly deps: HomeDeps) {
+    super();
+  }
+
+  protected override onOpen(): void {
+    void this._load();
+    this.onDispose(
+      this.deps.watchBanners(() => {
+        this.redraw();
+        this._popups();
+      }),
+    );
+    this.deps.afterNextFrame(() => {
+      if (this.mounted) this.deps.firstFrame();
+    });
+  }
+
+  /** Loads the home catalogue; also the retry and the pull-to-refresh action. */
+  async _load(): Promise<void> {
+    this.failed = false;
+    this.redraw();
+    try {
+      const home = await this.deps.api.get("/nv/api/home");
+      const rows = buildRows(home);
+      const hero = itemsOf(home.hero, "hero");
+      if (!this.mounted) return;
+      this.rows = rows;
+      this.hero = hero;
+      this.redraw();
+      this.deps.afterNextFrame(() => this._popups());
+    } catch {
+      if (!this.mounted) return;
+      this.failed = true;
+      this.redraw();
+    }
+  }
+
+  /** Opens a catalogue item: a live channel straight in the player, anything else on the title screen. */
+  _open(item: JsonMap, film?: string | null): void {
+    const id = text(item.id);
+    if (!id) return;
+    if (item.type === "live") {
+      void this.deps.screens.pushPlayer({ filmId: id });
+      return;
+    }
+    this._reloadAfter(this.deps.screens.pushTitle({ id, film: film ?? null }));
+  }
+
+  /** Opens an internal link, "film:" or "title:" followed by an id; anything else opens nothing. */
+  _openLink = (link: string): void => {
+    const at = link.indexOf(":");
+    if (at < 0) return;
+    const kind = link.slice(0, at);
+    const id = link.slice(at + 1);
+    if (!id) return;
+    if (kind === "film") this._reloadAfter(this.deps.screens.pushPlayer({ filmId: id }));
+    else this._reloadAfter(this.deps.screens.pushTitle({ id, film: null }));
+  };
+
+  _search(): void {
+    this._reloadAfter(this.deps.screens.pushSearch());
+  }
+
+  /** The account screen may log in or out: redraw so the account icon follows. */
+  _account(): void {
+    void this.deps.screens.pushAccount().then(() => this.redraw());
+  }
+
+  _popups(): void {
+    if (!this.mounted || !this.rows || !this.deps.isTopmost()) return;
+    this.deps.popups(this._openLink);
+  }
+
+  private _reloadAfter(closed: Promise<unknown>): void {
+    void closed.then(() => {
+      if (this.mounted) void this._load();
+    });
+  }
+}

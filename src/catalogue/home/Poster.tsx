@@ -1,0 +1,43 @@
+import { type JsonMap, text } from "../../app/json";
+import { netImg } from "../../app/views/netImg";
+import { TvFocusable } from "../../app/views/TvFocusable";
+
+export interface PosterProps {
+  item: JsonMap;
+  /** Tile width: 112 in the live row, 108 elsewhere. */
+  width: number;
+  /** Watched fraction 0..1; no bar when absent. */
+  pct?: number | null;
+  onTap: () => void;
+}
+
+/**
+ * A home-row tile: the poster with the live badge and the watched bar, and the title under it.
+ * A tap opens it; on a TV it is also a focus stop with the poster card's frame, glow and scale.
+ */
+export function _Poster({ item, width, pct, onTap }: PosterProps) {
+  const title = text(item.title);
+  const fill = pct === null || pct === undefined ? null : Math.min(1, Math.max(0, pct));
+  return (
+    <TvFocusable
+      class="home-tile"
+      onSelect={onTap}
+      label={title}
+      style={{ width: `${width}px` }}
+      builder={(focused) => (
+        <div class={focused ? "home-tile-body focused" : "home-tile-body"}>
+          <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
+            {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
+            {item.type === "live" ? <span class="live-badge">زنده</span> : null}
+            {fill !== null ? (
+              <div class="watched-bar" data-pct={fill}>
+                <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
+              </div>
+            ) : null}
+          </div>
+          <div class="home-tile-title">{title}</div>
+        </div>
+      )}
+    />
+  );
+}

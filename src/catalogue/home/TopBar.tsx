@@ -1,0 +1,34 @@
+import { TvFocusable } from "../../app/views/TvFocusable";
+import { IconSearch } from "../../app/views/icons";
+import { IconAccountCircle, IconPersonOutline } from "./icons";
+
+/** The product mark at the reading start, and the search and account buttons at the far end. */
+export function _topBar({ loggedIn, onSearch, onAccount }: { loggedIn: boolean; onSearch: () => void; onAccount: () => void }) {
+  return (
+    <header class="home-top">
+      <div class="home-mark">NIVARO</div>
+      <div class="home-top-buttons">
+        <TvFocusable
+          class="icon-btn"
+          label="جستجو"
+          onSelect={onSearch}
+          builder={(f) => (
+            <span class={f ? "icon-btn-body focused" : "icon-btn-body"} data-btn="search">
+              <IconSearch size={26} />
+            </span>
+          )}
+        />
+        <TvFocusable
+          class="icon-btn"
+          label="حساب"
+          onSelect={onAccount}
+          builder={(f) => (
+            <span class={f ? "icon-btn-body focused" : "icon-btn-body"} data-btn="account" data-logged-in={loggedIn ? "1" : "0"}>
+              {loggedIn ? <IconAccountCircle size={28} class="gold" /> : <IconPersonOutline size={28} />}
+            </span>
+          )}
+        />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,60 @@
+import { isMap, type JsonMap } from "../../app/json";
+
+/** One row of the home list. */
+export interface Row {
+  title: string;
+  /** Never empty. */
+  items: JsonMap[];
+  /** Only the continue-watching row shows a watched bar. */
+  showProgress: boolean;
+  /** Only the live-channels row is the live row (its tiles are wider). */
+  live: boolean;
+}
+
+export class MalformedHome extends Error {
+  constructor(what: string) {
+    super(`malformed home: ${what}`);
+  }
+}
+
+/** A catalogue list of the reply: missing or null is empty; every entry must be an object, copied. */
+export function itemsOf(value: unknown, what: string): JsonMap[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new MalformedHome(`${what} is not a list`);
+  return value.map((e, i) => {
+    if (!isMap(e)) throw new MalformedHome(`${what}[${i}] is not an object`);
+    return { ...e };
+  });
+}
+
+function titledRows(value: unknown, what: string): Row[] {
+  const out: Row[] = [];
+  itemsOf(value, what).forEach((row, i) => {
+    const items = itemsOf(row.items, `${what}[${i}].items`);
+    if (!items.length) return;
+    // A row the viewer would see without a heading is a broken reply, not a row to guess at.
+    if (typeof row.title !== "string") throw new MalformedHome(`${what}[${i}] has no title`);
+    out.push({ title: row.title, items, showProgress: false, live: false });
+  });
+  return out;
+}
+
+/**
+ * The home rows in their fixed order, whatever the key order of the reply: live channels,
+ * continue watching, the viewer's list, then recommendation and editorial rows in the service's
+ * order. Empty rows are left out. Throws MalformedHome for a body the screen cannot trust.
+ */
+export function buildRows(home: JsonMap): Row[] {
+  const rows: Row[] = [];
+  const fixed: [string, string, Partial<Row>][] = [
+    ["live", "پخش زنده", { live: true }],
+    ["cont", "ادامهٔ تماشا", { showProgress: true }],
+    ["mine", "لیست من", {}],
+  ];
+  for (const [key, title, flags] of fixed) {
+    const items = itemsOf(home[key], key);
+    if (items.length) rows.push({ title, items, showProgress: false, live: false, ...flags });
+  }
+  rows.push(...titledRows(home.recs, "recs"), ...titledRows(home.rows, "rows"));
+  return rows;
+}

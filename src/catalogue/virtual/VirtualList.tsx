@@ -1,0 +1,182 @@
+import type { ComponentChild, JSX } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { fixedRange, offsetsOf, type Range, visibleRange } from "./range";
+import "./virtual.css";
+
+export interface VListProps {
+  count: number;
+  /** The expected height of entry i until it has been measured (or its exact height with `fixed`). */
+  estimate: (i: number) => number;
+  /** Every entry has exactly the height `estimate` gives, so nothing is measured (grid lines). */
+  fixed?: boolean;
+  /** Changes whenever `estimate` would answer differently (a new width, say). */
+  layoutKey?: string | number;
+  render: (i: number) => ComponentChild;
+  /** Pixels of entries built beyond each edge of the viewport. */
+  overscan?: number;
+  /** Empty space after the last entry. */
+  endSpace?: number;
+  class?: string;
+  scrollerRef?: (el: HTMLDivElement | null) => void;
+  /** Content above the list inside the scroller (the pull-to-refresh indicator). */
+  before?: ComponentChild;
+}
+
+/**
+ * A vertical scroller that builds only the entries near its viewport. Entries of unknown height
+ * are measured once built; the space of the others is held by two spacers, so the scroll range
+ * and the position of what is built stay right.
+ */
+export function VList(props: VListProps) {
+  const { count, estimate, fixed, overscan = 400, endSpace = 0 } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const sizes = useRef<number[]>([]);
+  const [version, setVersion] = useState(0);
+  const [view, setView] = useState({ scroll: 0, height: 600 });
+
+  if (sizes.current.length !== count || fixed) {
+    const next = new Array<number>(count);
+    for (let i = 0; i < count; i++) next[i] = !fixed && i < sizes.current.length ? sizes.current[i] : estimate(i);
+    sizes.current = next;
+  }
+  // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
+  const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
+  const range = visibleRange(offsets, view.scroll, view.height, overscan);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const next = { scroll: el.scrollTop, height: el.clientHeight };
+      setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
+    };
+    read();
+    el.addEventListener("scroll", read, { passive: true });
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => {
+      el.removeEventListener("scroll", read);
+      ro.disconnect();
+    };
+  }, [offsets, overscan]);
+
+  useLayoutEffect(() => {
+    if (fixed) return;
+    const el = ref.current;
+    if (!el) return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const t = e.target as HTMLElement;
+        const i = Number(t.dataset.vi);
+        const h = t.offsetHeight;
+        if (i < sizes.current.length && sizes.current[i] !== h) {
+          sizes.current[i] = h;
+          changed = true;
+        }
+      }
+      if (changed) setVersion((n) => n + 1);
+    });
+    for (const child of el.querySelectorAll<HTMLElement>(":scope > .vl-inner > [data-vi]")) ro.observe(child);
+    return () => ro.disconnect();
+  });
+
+  const items: ComponentChild[] = [];
+  for (let i = range.first; i < range.end; i++) {
+    items.push(
+      <div key={i} data-vi={i} class="vl-item" style={fixed ? { height: `${sizes.current[i]}px` } : undefined}>
+        {props.render(i)}
+      </div>,
+    );
+  }
+  const total = offsets[count] ?? 0;
+  return (
+    <div
+      ref={(el) => {
+        ref.current = el;
+        props.scrollerRef?.(el);
+      }}
+      class={props.class ? `vl ${props.class}` : "vl"}
+    >
+      {props.before}
+      <div class="vl-inner">
+        <div class="vl-spacer" style={{ height: `${offsets[range.first] ?? 0}px` }} />
+        {items}
+        <div class="vl-spacer" style={{ height: `${total - (offsets[range.end] ?? total) + endSpace}px` }} />
+      </div>
+    </div>
+  );
+}
+
+function rangeKey(offsets: number[], v: { scroll: number; height: number }, overscan: number): string {
+  const r = visibleRange(offsets, v.scroll, v.height, overscan);
+  return `${r.first}:${r.end}`;
+}
+
+export interface HListProps {
+  count: number;
+  /** Width of one entry, its margins included. */
+  itemSize: number;
+  height: number;
+  render: (i: number) => ComponentChild;
+  /** Entries built beyond each edge of the viewport. */
+  overscanItems?: number;
+  /** Space at each end of the row, inside the scroller, so a focused entry's frame is not cut. */
+  pad?: number;
+  class?: string;
+  onKeyDown?: (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => void;
+}
+
+/**
+ * A horizontal row of same-width entries that builds only those near its viewport. In the
+ * right-to-left layout the browser counts scrollLeft from 0 down to negative values, so the
+ * distance from the row's start is its magnitude.
+ */
+export function HList(props: HListProps) {
+  const { count, itemSize, overscanItems = 4, pad = 0 } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, overscanItems));
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const next = fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, el.clientWidth, overscanItems);
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    };
+    read();
+    el.addEventListener("scroll", read, { passive: true });
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => {
+      el.removeEventListener("scroll", read);
+      ro.disconnect();
+    };
+  }, [count, itemSize, overscanItems, pad]);
+
+  const first = Math.min(range.first, count);
+  const end = Math.min(range.end, count);
+  const items: ComponentChild[] = [];
+  for (let i = first; i < end; i++) {
+    items.push(
+      <div key={i} class="hl-item" style={{ width: `${itemSize}px` }}>
+        {props.render(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ height: `${props.height}px` }} onKeyDown={props.onKeyDown}>
+      <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>
+        <div class="hl-spacer" style={{ width: `${first * itemSize}px` }} />
+        {items}
+      </div>
+    </div>
+  );
+}
+
+/** Keeps a keyed callback stable across renders (for `estimate` and `render`). */
+export function useStable<T extends (...args: never[]) => unknown>(fn: T): T {
+  const r = useRef(fn);
+  r.current = fn;
+  return useRef(((...args: never[]) => r.current(...args)) as T).current;
+}

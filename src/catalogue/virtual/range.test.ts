@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { fixedRange, offsetsOf, visibleRange } from "./range";
+
+describe("offsetsOf", () => {
+  it("gives each entry's start and the total", () => {
+    expect(offsetsOf([10, 0, 5])).toEqual([0, 10, 10, 15]);
+    expect(offsetsOf([])).toEqual([0]);
+  });
+});
+
+describe("visibleRange", () => {
+  // 40 rows of 230 after a hero of 400 and two empty banner slots
+  const sizes = [400, 0, 0, ...new Array(40).fill(230)];
+  const offsets = offsetsOf(sizes);
+
+  it.each([
+    // scroll, viewport, overscan, first, end
+    [0, 540, 0, 0, 4],
+    [0, 540, 300, 0, 5],
+    [2000, 540, 300, 8, 14],
+    [9000, 540, 0, 40, 43],
+  ])("at %i with a %i viewport and %i overscan builds [%i, %i)", (scroll, viewport, overscan, first, end) => {
+    expect(visibleRange(offsets, scroll, viewport, overscan)).toEqual({ first, end });
+  });
+
+  it("builds far fewer entries than the list holds", () => {
+    const r = visibleRange(offsets, 4000, 540, 460);
+    expect(r.end - r.first).toBeLessThanOrEqual(8);
+    expect(offsets[r.first]).toBeLessThanOrEqual(4000 - 460);
+    expect(offsets[r.end]).toBeGreaterThan(4000 + 540 + 460);
+  });
+
+  it("keeps empty entries at the edge of the window", () => {
+    const r = visibleRange(offsetsOf([0, 0, 300]), 0, 100, 0);
+    expect(r).toEqual({ first: 0, end: 3 });
+  });
+
+  it("builds nothing for an empty list", () => {
+    expect(visibleRange([0], 0, 500, 100)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe("fixedRange", () => {
+  it.each([
+    // count, size, scroll, viewport, overscan, first, end
+    [60, 116, 0, 960, 3, 0, 12],
+    [60, 116, 1160, 960, 3, 7, 22],
+    [60, 116, 6000, 960, 3, 48, 60],
+    [5, 116, 0, 960, 3, 0, 5],
+    [0, 116, 0, 960, 3, 0, 0],
+  ])("%i tiles of %i at %i in %i with %i overscan builds [%i, %i)", (count, size, scroll, viewport, overscan, first, end) => {
+    expect(fixedRange(count, size, scroll, viewport, overscan)).toEqual({ first, end });
+  });
+});

@@ -1,0 +1,51 @@
+/** Start offsets of `count` entries of the given sizes, plus the total as the last element. */
+export function offsetsOf(sizes: readonly number[]): number[] {
+  const out = new Array<number>(sizes.length + 1);
+  let at = 0;
+  for (let i = 0; i < sizes.length; i++) {
+    out[i] = at;
+    at += sizes[i];
+  }
+  out[sizes.length] = at;
+  return out;
+}
+
+export interface Range {
+  /** First entry built. */
+  first: number;
+  /** One past the last entry built. */
+  end: number;
+}
+
+/**
+ * The entries to build for a scroll position: those that meet the viewport, plus `overscan`
+ * pixels of entries on each side, so that the entry the remote moves to next already exists
+ * (traversal only sees what is in the DOM). An entry that touches the window counts, so an
+ * empty entry (a banner slot with nothing yet) is still built and can grow when it fills.
+ */
+export function visibleRange(offsets: readonly number[], scroll: number, viewport: number, overscan: number): Range {
+  const count = offsets.length - 1;
+  if (count <= 0) return { first: 0, end: 0 };
+  const lo = Math.max(0, scroll - overscan);
+  const hi = scroll + Math.max(viewport, 0) + overscan;
+  // first entry whose end reaches the window
+  let a = 0;
+  let b = count - 1;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (offsets[m + 1] >= lo) b = m;
+    else a = m + 1;
+  }
+  const first = a;
+  let end = first + 1;
+  while (end < count && offsets[end] <= hi) end++;
+  return { first, end };
+}
+
+/** The range for entries of one fixed size (a row of tiles, the lines of a grid). */
+export function fixedRange(count: number, size: number, scroll: number, viewport: number, overscanItems: number): Range {
+  if (count <= 0 || size <= 0) return { first: 0, end: Math.max(0, Math.min(count, 1)) };
+  const first = Math.max(0, Math.floor(scroll / size) - overscanItems);
+  const end = Math.min(count, Math.ceil((scroll + Math.max(viewport, 0)) / size) + overscanItems);
+  return { first: Math.min(first, count - 1), end: Math.max(end, Math.min(first + 1, count)) };
+}

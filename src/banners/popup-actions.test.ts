@@ -23,7 +23,7 @@ function setup(items: JsonMap[]) {
   const opened: string[] = [];
   let shown: { plan: PopupPlan; actions: PopupActions } | null = null;
   const offer = () =>
-    offerPopup({ nav, banners }, (l) => opened.push(l), (_route, plan, actions) => {
+    offerPopup({ nav, banners }, (l) => opened.push(l), (_route, _item, plan, actions) => {
       shown = { plan, actions };
       return null;
     });

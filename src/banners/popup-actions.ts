@@ -21,7 +21,7 @@ export interface PopupActions {
   close(): void;
 }
 
-export type PopupBuilder = (route: RouteHandle, plan: PopupPlan, actions: PopupActions) => ComponentChild;
+export type PopupBuilder = (route: RouteHandle, item: JsonMap, plan: PopupPlan, actions: PopupActions) => ComponentChild;
 
 /**
  * Shows one popup banner as a modal dialog and settles when it is gone. The banner counts as
@@ -47,7 +47,7 @@ export function presentPopup(deps: PopupDeps, item: JsonMap, openLink: LinkOpene
             if (plan.closeDismisses) banners.close(item);
           },
         };
-        return build(route, plan, actions);
+        return build(route, item, plan, actions);
       },
       { dismissOnOutsideTap: plan.outsideTapCloses, dismissOnBack: plan.backCloses },
     )

@@ -73,7 +73,7 @@ describe("popup choice", () => {
     // kept, internal: only the open button leaves the dialog
     [{ link: "title:1", dismissible: false }, { openLabel: "باز کردن", closeLabel: null, focus: "open", backCloses: false, outsideTapCloses: false }],
     [{ link: "https://x.example", dismissible: false }, { openLabel: null, closeLabel: "باشه", focus: "close", backCloses: true, outsideTapCloses: false }],
-  ])("popup of %j", (fields, want) => {
+  ])("popup of %j", (fields: JsonMap, want) => {
     const plan = popupPlan({ id: 1, ...fields }, recorder().svc);
     expect(plan).toMatchObject(want);
     expect(plan.closeDismisses).toBe(fields.dismissible !== false);

@@ -97,8 +97,9 @@ describe("wide carousel timing", () => {
   it("loops a lone video, re-arming every 62 s", async () => {
     const { s, media } = mount([vid(1)], 5_000);
     await vi.advanceTimersByTimeAsync(61_000);
-    expect((media()?.video as FakeVideo).looping).toBe(true);
-    expect(media()?.video?.value.playing).toBe(true);
+    const video = media()?.video as FakeVideo | undefined;
+    expect(video?.looping).toBe(true);
+    expect(video?.value.playing).toBe(true);
     expect(s.layer?.key).toBe("1#0");
   });
 

@@ -1,0 +1,60 @@
+import { type JsonMap, text } from "../app/json";
+import { TvFocusable } from "../app/views/TvFocusable";
+import { nav } from "../platform/navigation";
+import type { RouteHandle } from "../platform/navigation";
+import { Banners } from "./banners";
+import { bannerBody } from "./bannerBody";
+import { offerPopup, type PopupActions, type PopupBuilder, presentPopup } from "./popup-actions";
+import type { LinkOpener, PopupPlan } from "./rules";
+
+const deps = () => ({ nav, banners: Banners });
+
+const build: PopupBuilder = (_route, item, plan, actions) => <BannerPopup item={item} plan={plan} actions={actions} />;
+
+/** Shows a popup banner over the given screen; settles when the dialog is gone. */
+export function showBannerPopup(_screen: RouteHandle | null, item: JsonMap, openLink: LinkOpener): Promise<void> {
+  return presentPopup(deps(), item, openLink, build);
+}
+
+/** The home screen's turn for a popup: at most one not yet shown in this run. */
+export function showNextPopup(openLink: LinkOpener): void {
+  void offerPopup(deps(), openLink, build);
+}
+
+function BannerPopup({ item, plan, actions }: { item: JsonMap; plan: PopupPlan; actions: PopupActions }) {
+  const accent = Banners._accent(item);
+  return (
+    <div class="bn-popup" role="dialog" data-banner={text(item.id)} style={{ borderColor: accent }}>
+      {bannerBody(item, { imgH: 220, qr: 150 })}
+      <div class="bn-popup-buttons">
+        {plan.openLabel !== null ? (
+          <TvFocusable
+            class="bn-popup-open"
+            autofocus={plan.focus === "open"}
+            onSelect={actions.open}
+            builder={(focused) => (
+              <span
+                class={focused ? "bn-popup-open-body focused" : "bn-popup-open-body"}
+                style={{ background: accent, boxShadow: focused ? `0 0 0 3px var(--text), 0 0 18px ${accent}` : "none" }}
+              >
+                {plan.openLabel}
+              </span>
+            )}
+          />
+        ) : null}
+        {plan.closeLabel !== null ? (
+          <TvFocusable
+            class="bn-popup-close"
+            autofocus={plan.focus === "close"}
+            onSelect={actions.close}
+            builder={(focused) => (
+              <span class={focused ? "bn-popup-close-body focused" : "bn-popup-close-body"} style={focused ? { borderColor: accent } : undefined}>
+                {plan.closeLabel}
+              </span>
+            )}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { JsonMap } from "../app/json";
+import { TvFocusable } from "../app/views/TvFocusable";
+import { useScreenState } from "../platform/use-screen-state";
+import { Banners } from "./banners";
+import { BannerMedia } from "./BannerMedia";
+import type { LinkOpener } from "./rules";
+import { type WideLayer, WideState } from "./wide-state";
+import "./banners.css";
+
+const SIDE = 14;
+const RATIO = 2.2;
+
+/**
+ * The wide carousel under the hero: media only, one banner at a time with a cross-fade. A tap,
+ * or OK when it has the remote's focus, acts on the banner shown.
+ */
+export function WideBanner({ items, openLink }: { items: JsonMap[]; openLink: LinkOpener }) {
+  const opener = useRef(openLink);
+  opener.current = openLink;
+  const s = useScreenState(() => new WideState(items, (l) => opener.current(l), Banners));
+  const last = useRef(items);
+  if (last.current !== items) {
+    last.current = items;
+    s.setItems(items);
+  }
+  const width = useWidth();
+  if (!s.list.length) return null;
+  const w = width.value;
+  const h = Math.round(w / RATIO);
+  const layer = s.layer;
+  const layers: Array<{ l: WideLayer; entering: boolean }> = [];
+  if (s.leaving && s.leaving.key !== layer?.key) layers.push({ l: s.leaving, entering: false });
+  if (layer) layers.push({ l: layer, entering: true });
+  return (
+    <div class="bn-wide" ref={width.ref} style={{ padding: `0 ${SIDE}px` }}>
+      <TvFocusable
+        class="bn-wide-card"
+        autofocus={false}
+        label={layer ? String(layer.item.text ?? "") || undefined : undefined}
+        style={{ height: `${h}px` }}
+        onSelect={() => s._tap()}
+        builder={(focused) => (
+          <div class={focused ? "bn-wide-frame focused" : "bn-wide-frame"} data-index={s.index}>
+            {w > 0
+              ? layers.map(({ l, entering }) => (
+                  <div key={l.key} class={entering ? "bn-wide-layer entering" : "bn-wide-layer"} data-key={l.key}>
+                    <BannerMedia
+                      item={l.item}
+                      width={w}
+                      height={h}
+                      fit="cover"
+                      mute={false}
+                      onEnd={entering && s.stepsOnEnd ? () => s._endOf(l.key) : undefined}
+                    />
+                  </div>
+                ))
+              : null}
+            {s.list.length > 1 ? (
+              <div class="bn-wide-dots">
+                {s.list.map((b, i) => (
+                  <span key={i} class={i === s.index ? "bn-dot current" : "bn-dot"} data-id={String(b.id)} />
+                ))}
+              </div>
+            ) : null}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The card's width: the available width less the side margins, followed as it changes. */
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setValue(Math.max(0, Math.round(el.clientWidth - 2 * SIDE)));
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref.current]);
+  return { ref, value };
+}

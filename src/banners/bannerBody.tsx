@@ -1,0 +1,69 @@
+import type { JSX } from "preact";
+import { type JsonMap, text } from "../app/json";
+import { Banners } from "./banners";
+import { BannerMedia } from "./BannerMedia";
+import { QrCode } from "./QrCode";
+import "./banners.css";
+
+export interface BannerBodyOptions {
+  /** Key hint under the text; none when absent or empty. */
+  hint?: string;
+  imgH?: number;
+  qr?: number;
+  mute?: boolean;
+}
+
+/** What the text column of a banner says; every field is shown as text only. */
+export interface BodyLines {
+  main: string;
+  /** An external link with its label, laid out left to right; internal links are never printed. */
+  link: string;
+  /** The label alone, when there is no printable link. */
+  label: string;
+}
+
+export function bodyLines(item: JsonMap, internal: (link: string) => boolean): BodyLines {
+  const link = text(item.link);
+  const label = text(item.link_label);
+  const external = link !== "" && !internal(link);
+  return {
+    main: text(item.text),
+    link: external ? (label ? `${label}: ${link}` : link) : "",
+    label: external ? "" : label,
+  };
+}
+
+/** The shared content row of every banner: media, text column, QR code, in reading order. */
+export function bannerBody(item: JsonMap, opts: BannerBodyOptions = {}) {
+  const { hint, imgH = 110, qr = 110, mute = false } = opts;
+  const lines = bodyLines(item, (l) => Banners.internal(l));
+  const accent = Banners._accent(item);
+  const qrText = text(item.qr);
+  const hasMedia = text(item.image) !== "" || text(item.video) !== "";
+  const accentText: JSX.CSSProperties = { color: accent };
+  return (
+    <div class="bn-body">
+      {hasMedia ? (
+        <BannerMedia item={item} width={Math.round((imgH * 16) / 9)} height={imgH} fit="contain" mute={mute} class="bn-body-media" />
+      ) : null}
+      <div class="bn-col">
+        {lines.main ? <div class="bn-text">{lines.main}</div> : null}
+        {lines.link ? (
+          <div class="bn-link" dir="ltr" style={accentText}>
+            {lines.link}
+          </div>
+        ) : lines.label ? (
+          <div class="bn-label" style={accentText}>
+            {lines.label}
+          </div>
+        ) : null}
+        {hint ? <div class="bn-hint">{hint}</div> : null}
+      </div>
+      {qrText ? (
+        <div class="bn-qr" style={{ width: `${qr}px`, height: `${qr}px` }}>
+          <QrCode value={qrText} size={qr - 12} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

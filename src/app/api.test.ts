@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type KeyValueStore, memoryStore } from "../platform/kv";
@@ -16,7 +16,7 @@ interface Seen {
   body: string;
 }
 
-type Reply = (res: ServerResponse, req: IncomingMessage) => void;
+type Reply = (res: ServerResponse) => void;
 
 const json =
   (status: number, value: unknown): Reply =>
@@ -56,7 +56,7 @@ class Peer {
         });
         const reply = this.replies.shift() ?? this.fallback;
         this.answered.push(new Promise((resolve) => res.on("finish", () => resolve())));
-        reply(res, req);
+        reply(res);
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isOpenableLink, openExternal } from "./device";
+import { holdScreenOn, isOpenableLink, onLifecycle, openExternal } from "./device";
 
 describe("isOpenableLink", () => {
   it.each([
@@ -60,5 +60,65 @@ describe("openExternal", () => {
     expect(openExternal(" javascript:alert(1)")).toBe(false);
     expect(w.open).not.toHaveBeenCalled();
     expect(w.location.assign).not.toHaveBeenCalled();
+  });
+});
+
+describe("screen-on lock and lifecycle", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const flush = () => new Promise((r) => setImmediate(r));
+
+  function stubPage() {
+    const doc = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
+    const win = new EventTarget();
+    vi.stubGlobal("document", doc);
+    vi.stubGlobal("window", win);
+    const setVisibility = (v: DocumentVisibilityState) => {
+      doc.visibilityState = v;
+      doc.dispatchEvent(new Event("visibilitychange"));
+    };
+    return { win, setVisibility };
+  }
+
+  it("takes the lock again when the page comes back while it is held, and not after release", async () => {
+    const { setVisibility } = stubPage();
+    const sentinels: Array<{ released: boolean; release: () => Promise<void> }> = [];
+    vi.stubGlobal("navigator", {
+      wakeLock: {
+        request: async () => {
+          const s = { released: false, release: async () => void (s.released = true) };
+          sentinels.push(s);
+          return s;
+        },
+      },
+    });
+    const release = holdScreenOn();
+    await flush();
+    expect(sentinels).toHaveLength(1);
+    // The browser drops the lock on its own when the page is hidden.
+    setVisibility("hidden");
+    sentinels[0].released = true;
+    setVisibility("visible");
+    await flush();
+    expect(sentinels).toHaveLength(2);
+    release();
+    expect(sentinels[1].released).toBe(true);
+    setVisibility("hidden");
+    setVisibility("visible");
+    await flush();
+    expect(sentinels).toHaveLength(2);
+  });
+
+  it("reports going to the background once, coming back once, and nothing after unsubscribing", () => {
+    const { win, setVisibility } = stubPage();
+    const seen: string[] = [];
+    const off = onLifecycle((s) => seen.push(s));
+    setVisibility("hidden");
+    win.dispatchEvent(new Event("pagehide"));
+    win.dispatchEvent(new Event("pageshow"));
+    setVisibility("visible");
+    off();
+    setVisibility("hidden");
+    expect(seen).toEqual(["hidden", "visible"]);
   });
 });

@@ -1,5 +1,10 @@
-// The home screen's places for server-driven banners. The banner views fill these; until then
-// every slot is empty and nothing here stands in for a banner.
+// The home screen's places for server-driven banners, filled by the banner views.
+import { text } from "../../app/json";
+import { Banners } from "../../banners/banners";
+import { showNextPopup } from "../../banners/BannerPopup";
+import { BottomBanner } from "../../banners/BottomBanner";
+import { TopBanner } from "../../banners/TopBanner";
+import { WideBanner } from "../../banners/WideBanner";
 
 export interface SlotProps {
   /** The home screen's opener for internal links ("film:…", "title:…"). */
@@ -7,27 +12,39 @@ export interface SlotProps {
 }
 
 /** The wide-banner carousel, under the hero. */
-export function HomeWideSlot(_props: SlotProps) {
-  return null;
+export function HomeWideSlot({ openLink }: SlotProps) {
+  const items = Banners.at("wide");
+  return items.length ? <WideBanner items={items} openLink={openLink} /> : null;
 }
 
 /** The top banners, one per banner of place "top", under the wide carousel. */
-export function HomeTopSlot(_props: SlotProps) {
-  return null;
+export function HomeTopSlot({ openLink }: SlotProps) {
+  return (
+    <>
+      {Banners.at("top").map((b) => (
+        <TopBanner key={text(b.id)} item={b} openLink={openLink} />
+      ))}
+    </>
+  );
 }
 
 /** The bottom banner, under the scrolling list; it does not scroll. */
 export function HomeBottomSlot(_props: SlotProps) {
-  return null;
+  const first = Banners.at("bottom")[0];
+  return first ? <BottomBanner key={text(first.id)} item={first} /> : null;
 }
 
 /** Shows at most one popup banner not yet shown in this run; the home calls it only while on top. */
-export function homePopups(_openLink: (link: string) => void): void {}
+export function homePopups(openLink: (link: string) => void): void {
+  showNextPopup(openLink);
+}
 
 /**
  * Starts the banner service for the home screen and tells `onChange` whenever its banners change
  * (the home then redraws its slots and looks for a popup). Returns the unsubscribe.
  */
-export function watchHomeBanners(_onChange: () => void): () => void {
-  return () => {};
+export function watchHomeBanners(onChange: () => void): () => void {
+  const off = Banners.notifier.listen(onChange);
+  Banners.start();
+  return off;
 }

@@ -1,4 +1,5 @@
 import { Loading } from "../../app/views/Loading";
+import { PlayerBanner } from "../../banners/PlayerBanner";
 import type { PlayerState } from "../PlayerState";
 import { CaptionBox, SeekBadge, Toast } from "./overlays";
 import { ControlsView } from "./ControlsView";
@@ -23,7 +24,8 @@ export function Layers({ s }: { s: PlayerState }) {
       {noAd && s.qMenuOpen && <QualityMenu s={s} />}
       {noAd && s.seekTarget !== null && <SeekBadge ms={s.seekTarget} />}
       {noAd && s.nextShown && s.hasNext && <NextCard s={s} />}
-      {/* Above these: the player banner (no ad), the ad view (while inAd and adVideo is
+      {noAd && <PlayerBanner />}
+      {/* Above these: the ad view (while inAd and adVideo is
           initialized) and, topmost, the gesture badge. */}
     </div>
   );

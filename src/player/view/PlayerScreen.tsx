@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { PlayerInputs } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
@@ -51,7 +52,7 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
     }
   };
 
-  let body;
+  let body: ComponentChild;
   if (s.loadFailed) body = <NetError onRetry={() => void s.opener._load()} />;
   // The idle view (decoder given back while paused) is drawn here while `s.idleReleased`.
   else if (s.idleReleased) body = null;

@@ -2,6 +2,7 @@
 import {
   CHANNELS, channelItem, findChannel, findFilm, findTitle, genres, HERO_IDS, item, type Json, nextEpisode, similar, TITLES, type Title,
 } from "./catalogue";
+import { bigHome } from "./big-home";
 import type { Ctx } from "./context";
 import { fail, json, type Reply } from "./http";
 import { REPORT_KINDS, type ReportKind } from "./recorder";
@@ -17,6 +18,8 @@ export function loginOf(ctx: Pick<Ctx, "token" | "account">): string {
 }
 
 function home(ctx: Ctx): Reply {
+  const shape = ctx.state.homeShape(ctx.scope);
+  if (shape) return json(200, bigHome(shape));
   const { viewers } = ctx.state;
   const cont: Json[] = [];
   const seen = new Set<string>();

@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { Json } from "./catalogue";
 import { bannerPreset } from "./banners";
+import { shapeOf } from "./big-home";
 import type { Origin } from "./faults";
 import { fail, json, type Reply, text } from "./http";
 import { pairPage } from "./dev-page";
@@ -23,7 +24,7 @@ export interface DevCtx {
   headers: IncomingHttpHeaders;
 }
 
-const NUMBERS = new Set(["status", "delay_ms", "times", "age_s", "id", "since"]);
+const NUMBERS = new Set(["status", "delay_ms", "times", "age_s", "id", "since", "rows", "tiles", "first"]);
 const FLAGS = new Set(["hang", "down", "noLength"]);
 
 /** Query and body as one argument map; query texts become numbers and flags where those are meant. */
@@ -133,6 +134,17 @@ export async function dev(ctx: DevCtx): Promise<Reply> {
     case "/dev/live": {
       const age = typeof a.age_s === "number" ? a.age_s : 0;
       o().liveStart = state.now() - age * 1000;
+      return json(200, { ok: true });
+    }
+    case "/dev/home": {
+      // a synthetic home of {rows, tiles, first}; {rows: null} restores the catalogue's
+      if (a.rows === null) {
+        o().home = undefined;
+        return json(200, { ok: true });
+      }
+      const shape = shapeOf(a);
+      if (!shape) return fail(400, 'give "rows" and "tiles" (whole numbers), and optionally "first"');
+      o().home = shape;
       return json(200, { ok: true });
     }
     case "/dev/reset":

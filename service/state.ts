@@ -1,6 +1,7 @@
 // Everything the service remembers, and the overrides that /dev/ sets per scope.
 import type { ServerResponse } from "node:http";
 import { BANNERS_DEFAULT, bannerPreset } from "./banners";
+import type { HomeShape } from "./big-home";
 import type { Json } from "./catalogue";
 import { Faults } from "./faults";
 import { Pairing } from "./pairing";
@@ -43,6 +44,8 @@ interface Overrides {
   config?: unknown;
   manifest?: Manifest;
   liveStart?: number;
+  /** a synthetic home of this shape instead of the catalogue's (benchmarks) */
+  home?: HomeShape;
 }
 
 export interface StateOptions {
@@ -101,6 +104,10 @@ export class State {
     const o = this.overrides(scope);
     if (o.liveStart === undefined) o.liveStart = scope ? this.now() : this.started;
     return o.liveStart;
+  }
+
+  homeShape(scope: string): HomeShape | undefined {
+    return this.pick(scope, "home");
   }
 
   reset(scope?: string): void {

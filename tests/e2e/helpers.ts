@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the demo service's /dev/ controls and a login by pairing.
 import { randomInt } from "node:crypto";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The primary service origin of this run (scripts/test.ts picks fresh ports). */
 export function serviceBase(): string {
@@ -64,7 +64,7 @@ export async function pairingCode(page: Page): Promise<string> {
 
 /** Claims a code as the bot would when an account sends it. */
 export async function claim(code: string, name: string): Promise<void> {
-  await dev("/dev/claim", { code, name });
+  await dev("/dev/pair/claim", { code, name });
 }
 
 /**
@@ -79,4 +79,26 @@ export async function login(page: Page, name = "بینندهٔ آزمایشی"):
   // The app polls every 3 s; the home screen then takes the login screen's place.
   await expect(page.locator('[data-screen="login"]')).toHaveCount(0, { timeout: 15_000 });
   return uid;
+}
+
+/**
+ * Moves focus with the remote's arrows until `target` holds it: each direction in turn, at most
+ * `tries` presses each. Fails when the target is never reached.
+ */
+export async function focusByKeys(page: Page, target: Locator, directions: string[], tries = 8): Promise<void> {
+  const focused = () => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+  for (const key of directions) {
+    for (let i = 0; i < tries && !(await focused()); i++) await page.keyboard.press(key);
+  }
+  expect(await focused(), `focus did not reach ${target}`).toBe(true);
+}
+
+/** Activates a control as the project's user would: the remote's OK key on "tv", a tap on "phone". */
+export async function activate(page: Page, project: string, target: Locator, directions: string[] = []): Promise<void> {
+  if (project === "phone") {
+    await target.tap();
+    return;
+  }
+  await focusByKeys(page, target, directions);
+  await page.keyboard.press("Enter");
 }

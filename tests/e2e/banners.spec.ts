@@ -1,0 +1,180 @@
+// Banners of the home screen and the player against the demo service's banners, set per test.
+import { expect, type Page, test } from "@playwright/test";
+import { activate, dev, login, seedUid } from "./helpers";
+
+type Banner = Record<string, unknown>;
+
+const homeShown = '[data-screen="home"][data-state="shown"]';
+const IMG = "/media/img/banner";
+const top = (id: number) => `.bn-top:has([data-banner="${id}"])`;
+
+/** Logs in with these banners served to this installation only; yields its id. */
+async function start(page: Page, items: Banner[]): Promise<string> {
+  const uid = await seedUid(page);
+  await dev("/dev/banners", { scope: uid, items });
+  await login(page);
+  await expect(page.locator(homeShown)).toBeVisible();
+  return uid;
+}
+
+async function received(uid: string, path: string): Promise<Array<{ path: string; query: Record<string, string>; body?: any }>> {
+  return (await dev(`/dev/requests?scope=${uid}&path=${encodeURIComponent(path)}`)).requests;
+}
+
+/** The banner events that reached the service, as "ev:bid". */
+async function events(uid: string): Promise<string[]> {
+  return (await received(uid, "/nv/api/banner_ev")).map((r) => `${r.body?.ev}:${r.body?.bid}`);
+}
+
+/** The system back as each project's user gives it: the remote's back key, or the browser's back. */
+async function back(page: Page, project: string): Promise<void> {
+  if (project === "tv") await page.keyboard.press("Escape");
+  else await page.goBack();
+}
+
+/** Waits until the home screen is covered by a pushed screen. */
+async function homeCovered(page: Page): Promise<void> {
+  await expect(page.locator(".nv-route:has([data-screen=home])")).toBeHidden();
+}
+
+test("top banners: reached by the remote, OK opens an internal link or closes a dismissible one", async ({ page }, info) => {
+  const p = info.project.name;
+  const uid = await start(page, [
+    { id: 1, place: "top", text: "فصل تازه رسید", link: "film:f-kooch", link_label: "تماشا", style: "good", image: `${IMG}/b1.jpg` },
+    { id: "2", text: "نشانی تازهٔ ما", link: "https://nivaro.example/new", link_label: "نشانی", qr: "https://nivaro.example/new" },
+    { id: 3, place: "top", text: "اطلاعیهٔ ماندگار", link: "https://nivaro.example/x", dismissible: false, style: "warn" },
+  ]);
+  const [b1, b2, b3] = [1, 2, 3].map((id) => page.locator(top(id)));
+  await expect(b1.locator(".bn-hint")).toHaveText("OK: باز کردن");
+  await expect(b1.locator(".bn-label")).toHaveText("تماشا");
+  await expect(b1).not.toContainText("film:");
+  await expect(b2.locator(".bn-hint")).toHaveText("OK: بستن");
+  await expect(b2.locator(".bn-link")).toHaveText("نشانی: https://nivaro.example/new");
+  await expect(b2.locator(".bn-link")).toHaveCSS("direction", "ltr");
+  await expect(b2.locator("svg[data-qr] path")).toHaveAttribute("d", /^M\d/);
+  await expect(b3.locator(".bn-hint")).toHaveCount(0);
+  // the frame follows the banner's style
+  await expect(b3.locator(".bn-top-card")).toHaveCSS("border-color", "rgba(226, 72, 61, 0.35)");
+  await page.screenshot({ path: info.outputPath("top-banners.png") });
+
+  // OK on a kept banner with an outside link does nothing
+  await activate(page, p, b3, ["ArrowDown", "ArrowUp"]);
+  if (p === "tv") await expect(b3.locator(".bn-top-card.focused")).toBeVisible();
+  // OK on a dismissible one closes it for good
+  await activate(page, p, b2, ["ArrowUp", "ArrowDown"]);
+  await expect(b2).toHaveCount(0);
+  await expect(b3).toBeVisible();
+  await expect.poll(() => events(uid)).toContain("close:2");
+
+  // OK on an internal link opens its target; the banner stays, and the home reloads when it closes
+  const homes = (await received(uid, "/nv/api/home")).length;
+  await activate(page, p, b1, ["ArrowUp", "ArrowDown"]);
+  await homeCovered(page);
+  await expect.poll(async () => (await received(uid, "/nv/api/play")).map((r) => r.query.film ?? r.body?.film)).toContain("f-kooch");
+  await back(page, p);
+  await expect(page.locator(homeShown)).toBeVisible();
+  await expect.poll(async () => (await received(uid, "/nv/api/home")).length).toBeGreaterThan(homes);
+  await expect(b1).toBeVisible();
+  const sent = await events(uid);
+  expect(sent.filter((e) => e.startsWith("seen:")).sort()).toEqual(["seen:1", "seen:2", "seen:3"]);
+  expect(sent.filter((e) => !e.startsWith("seen:"))).toEqual(["close:2", "click:1"]);
+});
+
+test("a kept popup with an internal link is left only by its open button, and never comes back", async ({ page }, info) => {
+  const p = info.project.name;
+  const uid = await start(page, [
+    { id: 41, place: "popup", text: "قسمت تازه منتشر شد", link: "film:f-kooch", link_label: "ببینید", dismissible: false, image: `${IMG}/p1.jpg`, style: "good" },
+  ]);
+  const popup = page.locator('.bn-popup[data-banner="41"]');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator("[data-focusable]")).toHaveText(["ببینید"]);
+  await page.screenshot({ path: info.outputPath("popup.png") });
+  await back(page, p);
+  if (p === "phone") await page.locator(".nv-dialog-barrier").tap({ position: { x: 8, y: 8 } });
+  await page.waitForTimeout(300);
+  await expect(popup).toBeVisible();
+  await activate(page, p, popup.locator("[data-focusable]"));
+  await expect(popup).toHaveCount(0);
+  await homeCovered(page);
+  await expect.poll(() => events(uid)).toEqual(["seen:41", "click:41"]);
+  const homes = (await received(uid, "/nv/api/home")).length;
+  await back(page, p);
+  await expect(page.locator(homeShown)).toBeVisible();
+  await expect.poll(async () => (await received(uid, "/nv/api/home")).length).toBeGreaterThan(homes);
+  await page.waitForTimeout(800);
+  await expect(popup).toHaveCount(0);
+});
+
+test("popups come one at a time: closing one offers the next, back leaves it listed but not shown again", async ({ page }, info) => {
+  const p = info.project.name;
+  const uid = await start(page, [
+    { id: 51, place: "popup", text: "پیام یکم", link: "https://nivaro.example/a" },
+    { id: 52, place: "popup", text: "پیام دوم", link: "title:t-kooch" },
+    { id: 53, place: "popup", text: "پیام سوم", dismissible: false, link: "https://nivaro.example/c" },
+  ]);
+  const popup = page.locator(".bn-popup");
+  await expect(popup).toHaveAttribute("data-banner", "51");
+  await expect(popup.locator("[data-focusable]")).toHaveText(["بستن"]);
+  await activate(page, p, popup.locator("[data-focusable]"));
+  // the close bumps the banner list, so the next popup is offered at once
+  await expect(popup).toHaveAttribute("data-banner", "52");
+  await expect(popup.locator("[data-focusable]")).toHaveText(["باز کردن", "بستن"]);
+  await back(page, p);
+  await expect(page.locator('.bn-popup[data-banner="52"]')).toHaveCount(0);
+  // back sent no event; the third waits for the next banner change or load
+  await page.waitForTimeout(500);
+  await expect(popup).toHaveCount(0);
+  expect(await events(uid)).toEqual(["seen:51", "close:51", "seen:52"]);
+});
+
+test("the wide carousel rotates and opens the shown banner's link on OK or a tap", async ({ page }, info) => {
+  const p = info.project.name;
+  const uid = await start(page, [
+    { id: 11, place: "wide", text: "کوچ", link: "title:t-sahel", image: `${IMG}/w1.jpg` },
+    { id: 12, place: "wide", text: "همین حالا", link: "film:f-kooch", image: `${IMG}/w2.jpg` },
+  ]);
+  const frame = page.locator(".bn-wide-frame");
+  await expect(frame).toHaveAttribute("data-index", "0");
+  await expect(frame.locator(".bn-dot")).toHaveCount(2);
+  await expect(frame.locator(".bn-dot.current")).toHaveAttribute("data-id", "11");
+  // the card keeps the 2.2 ratio inside 14-pixel margins
+  const box = await page.locator(".bn-wide-card").boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(Math.abs((box?.width ?? 0) - (width - 28))).toBeLessThan(2);
+  expect(Math.abs((box?.height ?? 0) - (box?.width ?? 0) / 2.2)).toBeLessThan(2);
+  await page.screenshot({ path: info.outputPath("wide.png") });
+  await expect(frame).toHaveAttribute("data-index", "1", { timeout: 12_000 });
+  await expect(frame.locator(".bn-dot.current")).toHaveAttribute("data-id", "12");
+  await activate(page, p, page.locator(".bn-wide-card"), ["ArrowDown", "ArrowUp"]);
+  await homeCovered(page);
+  await expect.poll(async () => (await received(uid, "/nv/api/play")).map((r) => r.query.film ?? r.body?.film)).toContain("f-kooch");
+  expect(await events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);
+});
+
+test("the player banner shows over the playing film, silent, and goes after 15 s", async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const p = info.project.name;
+  const uid = await start(page, [
+    { id: 1, place: "top", text: "تماشا کنید", link: "film:f-kooch" },
+    { id: 31, place: "player", text: "پیشنهاد ویژه", link: "https://nivaro.example/offer", qr: "https://nivaro.example/offer", style: "good" },
+    { id: 32, place: "player", text: "این یکی دیده نمی‌شود" },
+  ]);
+  await activate(page, p, page.locator(top(1)), ["ArrowDown"]);
+  const card = page.locator(".bn-player");
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  const shownAt = Date.now();
+  await expect(card).toHaveAttribute("data-banner", "31");
+  await expect(card.locator("svg[data-qr]")).toHaveAttribute("data-qr", "https://nivaro.example/offer");
+  const at = await card.boundingBox();
+  expect(Math.round(at?.x ?? 0)).toBe(40);
+  expect(Math.round(at?.y ?? 0)).toBe(28);
+  await expect.poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0)).toBeGreaterThan(0.5);
+  await page.screenshot({ path: info.outputPath("player.png") });
+  // still there a good while after it appeared, gone once its 15 s are over
+  await page.waitForTimeout(Math.max(0, 12_000 - (Date.now() - shownAt)));
+  await expect(card).toBeVisible();
+  await expect(card).toHaveCount(0, { timeout: 8_000 });
+  const sent = await events(uid);
+  expect(sent.filter((e) => e === "seen:31")).toHaveLength(1);
+  expect(sent).not.toContain("seen:32");
+});

@@ -1,3 +1,5 @@
+import type { JsonMap } from "../app/json";
+
 /**
  * The hooks through which the player core calls the concerns that plug into it. A concern also
  * gives a `dispose()` that the closing sequence runs (after the screen's timers are cancelled).
@@ -11,6 +13,13 @@ export interface AdsConcern extends PlayerConcern {
   /** The schedule at `pos` seconds; true when a break started (the tick then stops). */
   onTick(pos: number): boolean;
   _skipAd(): void;
+  /** What the ad overlay draws: the ad playing, its position in seconds, whether it may be skipped. */
+  readonly ad: JsonMap | null;
+  readonly _adPos: number;
+  readonly _canSkip: boolean;
+  /** The call-to-action's link when the ad has one that may be opened, else "". */
+  readonly ctaUrl: string;
+  _openCta(): void;
 }
 
 /** The stall watchdog, run by `watchTimer` every 2 s. */
@@ -23,4 +32,13 @@ export interface IdleConcern extends PlayerConcern {
   onTick(playing: boolean): void;
 }
 
-export type GesturesConcern = PlayerConcern;
+/** Touch on the video area; x and sizes in logical pixels from the screen's left edge. */
+export interface GesturesConcern extends PlayerConcern {
+  _tapScreen(): void;
+  /** The second touch-down of a double tap. */
+  _doubleTapDown(x: number): void;
+  _doubleTap(width: number): void;
+  _gStart(x: number, width: number): void;
+  _gUpdate(dy: number, height: number): void;
+  _gEnd(): void;
+}

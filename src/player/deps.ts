@@ -33,6 +33,18 @@ export interface PlayerDevice {
   onBackground(fn: () => void): () => void;
 }
 
+/** Device facts and the system log that diagnostic reports carry. */
+export interface PlayerDiag {
+  /** Device model from the host's "info"; "" until it answered. */
+  model(): string;
+  /** Installed version code from the host's "info"; 0 until it answered. */
+  versionCode(): number;
+  /** The host's system log; never fails (an error text stands in for the log). */
+  logcat(): Promise<string>;
+  /** The login token in use, which must never leave in a report. */
+  token(): string | null;
+}
+
 export interface PlayerNavigation {
   /** A back request, which the screen's guard may refuse. */
   back(): void;
@@ -56,4 +68,8 @@ export interface PlayerDeps {
   device: PlayerDevice;
   cfg: PlayerConfig;
   nav: PlayerNavigation;
+  /** Absent in tests that do not look at reports: no model, version 0, an empty log. */
+  diag?: PlayerDiag;
+  /** Opens an outside link the platform's way (web and Telegram links only); false when refused. */
+  openLink?(url: string): boolean;
 }

@@ -1,8 +1,9 @@
 import { Api, abs } from "../app/api";
 import { Cfg } from "../app/config";
 import { host } from "../app/host";
+import { Native } from "../app/native";
 import { screens } from "../app/screens";
-import { holdScreenOn, onLifecycle, preferOrientation, setImmersive } from "../platform/device";
+import { holdScreenOn, onLifecycle, openExternal, preferOrientation, setImmersive } from "../platform/device";
 import { http } from "../platform/http";
 import { nav, type RouteHandle } from "../platform/navigation";
 import { createHtmlVideo } from "../platform/video/html-video";
@@ -48,5 +49,12 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       },
       replaceWithPlayer: (input) => void screens.replaceWithPlayer(input),
     },
+    diag: {
+      model: () => Native.model,
+      versionCode: () => Native.versionCode,
+      logcat: () => Native.logcat(),
+      token: () => Api.I.token,
+    },
+    openLink: (url) => openExternal(url),
   };
 }

@@ -12,6 +12,7 @@ import { VList } from "../virtual/VirtualList";
 import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners } from "./banner-slots";
 import { _Hero } from "./Hero";
 import { HomeState } from "./HomeState";
+import { useInteractiveMark } from "./interactive-mark";
 import { PullToRefresh } from "./PullToRefresh";
 import { _rowView, rowHeight } from "./RowView";
 import { _topBar } from "./TopBar";
@@ -51,6 +52,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  useInteractiveMark(root, !!state.rows && !state.failed);
   const reload = useCallback(() => state._load(), [state]);
   const open = useCallback((item: Record<string, unknown>, film?: string | null) => state._open(item, film), [state]);
 

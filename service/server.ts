@@ -64,7 +64,11 @@ export function serviceHandler(state: State, settings: Settings, origin: Origin,
     let scope = "";
     const alias = SCOPE_ALIAS.exec(path);
     if (alias) {
-      scope = decodeURIComponent(alias[1]);
+      try {
+        scope = decodeURIComponent(alias[1]);
+      } catch {
+        return reply(res, fail(400, "bad scope in path"), "GET");
+      }
       path = alias[2];
     }
     const method = req.method ?? "GET";

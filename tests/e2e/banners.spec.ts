@@ -1,6 +1,6 @@
 // Banners of the home screen and the player against the demo service's banners, set per test.
 import { expect, type Page, test } from "@playwright/test";
-import { activate, dev, login, seedUid } from "./helpers";
+import { activate, dev, focusByKeys, login, seedUid } from "./helpers";
 
 type Banner = Record<string, unknown>;
 
@@ -55,11 +55,12 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   await expect(b3.locator(".bn-hint")).toHaveCount(0);
   // the frame follows the banner's style
   await expect(b3.locator(".bn-top-card")).toHaveCSS("border-color", "rgba(226, 72, 61, 0.35)");
-  await page.screenshot({ path: info.outputPath("top-banners.png") });
 
   // OK on a kept banner with an outside link does nothing
   await activate(page, p, b3, ["ArrowDown", "ArrowUp"]);
-  if (p === "tv") await expect(b3.locator(".bn-top-card.focused")).toBeVisible();
+  if (p === "tv") await expect(b3.locator(".bn-top-card.focused")).toHaveCSS("border-color", "rgb(226, 72, 61)");
+  await b2.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath("top-banners.png") });
   // OK on a dismissible one closes it for good
   await activate(page, p, b2, ["ArrowUp", "ArrowDown"]);
   await expect(b2).toHaveCount(0);
@@ -142,10 +143,20 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
   const width = page.viewportSize()?.width ?? 0;
   expect(Math.abs((box?.width ?? 0) - (width - 28))).toBeLessThan(2);
   expect(Math.abs((box?.height ?? 0) - (box?.width ?? 0) / 2.2)).toBeLessThan(2);
-  await page.screenshot({ path: info.outputPath("wide.png") });
   await expect(frame).toHaveAttribute("data-index", "1", { timeout: 12_000 });
   await expect(frame.locator(".bn-dot.current")).toHaveAttribute("data-id", "12");
-  await activate(page, p, page.locator(".bn-wide-card"), ["ArrowDown", "ArrowUp"]);
+  const card = page.locator(".bn-wide-card");
+  if (p === "tv") {
+    // a focus stop for the remote, framed in the accent while focused
+    await focusByKeys(page, card, ["ArrowDown", "ArrowUp"]);
+    await expect(frame).toHaveClass(/focused/);
+    await page.screenshot({ path: info.outputPath("wide.png") });
+    await page.keyboard.press("Enter");
+  } else {
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath("wide.png") });
+    await card.tap();
+  }
   await homeCovered(page);
   await expect.poll(async () => (await received(uid, "/nv/api/play")).map((r) => r.query.film ?? r.body?.film)).toContain("f-kooch");
   expect(await events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);

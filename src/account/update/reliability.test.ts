@@ -38,7 +38,6 @@ describe("manifests that offer nothing", () => {
     ["a data: address", { code: 200, url: "data:application/vnd.android.package-archive;base64,UEsDBA==" }],
     ["a file: address", { code: 200, url: "file:///sdcard/evil.apk" }],
     ["a content: address", { code: 200, url: "content://downloads/evil.apk" }],
-    ["a protocol-relative address", { code: 200, url: "//evil.example/a.apk" }],
     ["an older code", { code: 104, url: "/app/nivaro-tv.apk" }],
     ["the installed code", { code: 105, url: "/app/nivaro-tv.apk" }],
     ["a code that is text", { code: "999", url: "/app/nivaro-tv.apk" }],
@@ -56,7 +55,9 @@ describe("manifests that offer nothing", () => {
     expect(await offerOf(body)).toBeNull();
   });
 
-  it("a package from the service's own base or over https is offered", async () => {
+  it("a package from the service's own base or over https is offered; // stays on the base", async () => {
+    // abs joins a path to the base, so "//host" is a path on the service's own origin.
+    expect((await offerOf(JSON.stringify({ code: 200, url: "//evil.example/a.apk" })))?.url).toBe(`${BASE}//evil.example/a.apk`);
     expect((await offerOf(JSON.stringify({ code: 200, url: "/app/nivaro-tv.apk" })))?.url).toBe(`${BASE}/app/nivaro-tv.apk`);
     expect((await offerOf(JSON.stringify({ code: 200, url: "https://cdn.example/a.apk" })))?.url).toBe("https://cdn.example/a.apk");
   });

@@ -1,0 +1,120 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Api } from "../../app/api";
+import { screens } from "../../app/screens";
+import { fa } from "../../app/views/fa";
+import { IconSearch } from "../../app/views/icons";
+import { Loading } from "../../app/views/Loading";
+import { PosterCard } from "../../app/views/PosterCard";
+import { TvFocusable } from "../../app/views/TvFocusable";
+import { FocusHandle, moveFocus } from "../../platform/focus";
+import { afterNextFrame } from "../../platform/frame";
+import { useScreenState } from "../../platform/use-screen-state";
+import { VList } from "../virtual/VirtualList";
+import { SearchState } from "./SearchState";
+import "./search.css";
+
+/** One filter chip: gold when focused, a faint gold fill and a gold border when selected. */
+function _chip(label: string, selected: boolean, action: () => void) {
+  return (
+    <TvFocusable
+      key={label}
+      class="search-chip"
+      onSelect={action}
+      builder={(focused) => (
+        <span class={`search-chip-body${selected ? " selected" : ""}${focused ? " focused" : ""}`} data-chip={label} aria-pressed={selected}>
+          {label}
+        </span>
+      )}
+    />
+  );
+}
+
+const MAX_COLUMN = 130;
+
+export function SearchScreen() {
+  const handles = useRef({ field: new FocusHandle(), first: new FocusHandle() }).current;
+  const state = useScreenState(
+    () => new SearchState({ api: Api.I, screens, afterNextFrame, fieldFocus: handles.field, firstResultFocus: handles.first }),
+  );
+  const area = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    setWidth(el.clientWidth);
+    return () => ro.disconnect();
+  }, []);
+
+  const onFieldKey = (e: KeyboardEvent) => {
+    if (e.key !== "ArrowDown") return;
+    // The press itself leaves for the chips; its auto-repeat stays with the field.
+    e.stopPropagation();
+    if (e.repeat) return;
+    e.preventDefault();
+    moveFocus("down");
+  };
+
+  const cols = Math.max(1, Math.ceil(width / MAX_COLUMN));
+  const cellW = width / cols;
+  const cellH = cellW * 1.96;
+  const lines = Math.ceil(state.results.length / cols);
+  return (
+    <div class="search" data-screen="search">
+      <form
+        class="search-field"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state._submit();
+        }}
+      >
+        <IconSearch size={22} class="search-field-icon" />
+        <input
+          ref={(el) => {
+            handles.field.el = el;
+          }}
+          type="search"
+          enterKeyHint="search"
+          data-focusable=""
+          autoComplete="off"
+          spellcheck={false}
+          placeholder="نام فیلم، سریال، بازیگر یا کارگردان…"
+          value={state.query}
+          onInput={(e) => state.setQuery((e.currentTarget as HTMLInputElement).value)}
+          onKeyDown={onFieldKey}
+        />
+      </form>
+      <div class="search-chips">{state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}</div>
+      <div class="search-count">{state.loading ? "" : `${fa(state.total)} نتیجه`}</div>
+      <div ref={area} class="search-results">
+        {state.loading ? (
+          <Loading />
+        ) : width > 0 ? (
+          <VList
+            class="search-grid"
+            count={lines}
+            fixed
+            layoutKey={`${cols}:${cellH}`}
+            estimate={() => cellH}
+            overscan={cellH * 1.5}
+            endSpace={40}
+            render={(line) => (
+              <div class="search-line">
+                {state.results.slice(line * cols, line * cols + cols).map((item, k) => {
+                  const i = line * cols + k;
+                  return (
+                    <div key={i} class="search-cell" style={{ width: `${cellW}px`, height: `${cellH}px` }}>
+                      <PosterCard item={item} focus={i === 0 ? handles.first : undefined} onTap={() => state._open(item)} />
+                    </div>
+                  );
+                })}
+              </div>
+            )}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import type { ComponentChild } from "preact";
+import { type JsonMap, text } from "../../app/json";
+import { fa } from "../../app/views/fa";
+import { netImg } from "../../app/views/netImg";
+import { TvFocusable } from "../../app/views/TvFocusable";
+import { IconPlayCircle } from "./icons";
+import { durationText, episodesOf } from "./title-rules";
+import type { TitleState } from "./TitleState";
+
+/** A section heading of the title page. */
+export function _h(label: string) {
+  return <h2 class="title-h">{label}</h2>;
+}
+
+/** The series view: the heading, the season chips when there is more than one season, the episodes. */
+export function _seriesView(state: TitleState): ComponentChild[] {
+  const seasons = state._seasons;
+  const eps = episodesOf(seasons[state.seasonIndex]);
+  const out: ComponentChild[] = [_h("قسمتها")];
+  if (seasons.length > 1) {
+    out.push(
+      <div class="season-chips" role="tablist">
+        {seasons.map((s, i) => (
+          <TvFocusable
+            key={i}
+            class="season-chip"
+            onSelect={() => state._chooseSeason(i)}
+            builder={(focused) => (
+              <span class={`season-chip-body${i === state.seasonIndex ? " selected" : ""}${focused ? " focused" : ""}`} data-season={i}>
+                {`فصل ${fa(s.n)}`}
+              </span>
+            )}
+          />
+        ))}
+      </div>,
+    );
+  }
+  out.push(_epList(null, eps, (j) => state._playEpisode(j), state.film));
+  return out;
+}
+
+/** A heading (when given) and one row per episode or part; choosing row j calls `onChoose(j)`. */
+export function _epList(heading: string | null, eps: JsonMap[], onChoose: (j: number) => void, resumed: string | null) {
+  return (
+    <div class="ep-list">
+      {heading ? _h(heading) : null}
+      {eps.map((ep, j) => {
+        const dur = durationText(ep);
+        const gold = resumed !== null && resumed === text(ep.film);
+        return (
+          <TvFocusable
+            key={j}
+            class="ep-row"
+            label={text(ep.title)}
+            onSelect={() => onChoose(j)}
+            builder={(focused) => (
+              <div class={focused ? "ep-row-body focused" : "ep-row-body"} data-ep={j}>
+                <div class="ep-thumb">
+                  {netImg(text(ep.img), 99, { w: 176, class: "ep-thumb-img" })}
+                  <IconPlayCircle size={32} class="ep-play" />
+                </div>
+                <div class="ep-text">
+                  <div class={gold ? "ep-title resumed" : "ep-title"}>{text(ep.title)}</div>
+                  {dur ? <div class="ep-dur">{dur}</div> : null}
+                </div>
+              </div>
+            )}
+          />
+        );
+      })}
+    </div>
+  );
+}

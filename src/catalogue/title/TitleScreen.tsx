@@ -1,0 +1,182 @@
+import type { ComponentChild } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Api } from "../../app/api";
+import { type JsonMap, text } from "../../app/json";
+import { screens, type TitleInputs } from "../../app/screens";
+import { IconAdd, IconCheck, IconPlay } from "../../app/views/icons";
+import { Loading } from "../../app/views/Loading";
+import { NetError } from "../../app/views/NetError";
+import { netImg } from "../../app/views/netImg";
+import { TvFocusable } from "../../app/views/TvFocusable";
+import { nav } from "../../platform/navigation";
+import type { RouteHandle } from "../../platform/navigation";
+import { useScreenState } from "../../platform/use-screen-state";
+import { HList } from "../virtual/VirtualList";
+import { _epList, _h, _seriesView } from "./Episodes";
+import { IconBack } from "./icons";
+import { castPortraits, creditLines, initialOf, ratingBadge, titleMeta } from "./title-rules";
+import { TitleState } from "./TitleState";
+import "./title.css";
+
+/** Header height: width × 9/16 + 40, but on a wide, low screen (a TV) no more than 60% of its height. */
+function headerHeight(width: number, viewport: number): number {
+  const h = Math.round((width * 9) / 16 + 40);
+  return width > viewport ? Math.min(h, Math.round(viewport * 0.6)) : h;
+}
+
+export function TitleScreen({ route, input }: { route: RouteHandle; input: TitleInputs }) {
+  const state = useScreenState(() => new TitleState({ api: Api.I, screens }, input.id, input.film ?? null));
+  const root = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight });
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() => setSize({ w: el.clientWidth, h: el.clientHeight }));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const close = () => nav.pop(undefined, route.id);
+
+  let body: ComponentChild;
+  if (state.failed) body = <NetError onRetry={() => void state._load()} />;
+  else if (!state.data) body = <Loading />;
+  else body = <TitlePage state={state} data={state.data} headerH={headerHeight(size.w, size.h)} onBack={close} />;
+  return (
+    <div ref={root} class="title-screen" data-screen="title" data-state={state.failed ? "failed" : state.data ? "shown" : "loading"}>
+      {body}
+    </div>
+  );
+}
+
+function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: JsonMap; headerH: number; onBack: () => void }) {
+  const logo = text(data.logo);
+  const en = text(data.en);
+  const rating = ratingBadge(data);
+  const desc = text(data.desc);
+  const credits = creditLines(data);
+  const similar = Array.isArray(data.similar) ? data.similar.filter((x): x is JsonMap => !!x && typeof x === "object" && !Array.isArray(x)) : [];
+  return (
+    <div class="title-page">
+      <div class="title-header" style={{ height: `${headerH}px` }}>
+        {netImg(text(data.backdrop) || text(data.poster), headerH, { class: "title-header-img" })}
+        <div class="title-header-gradient" />
+      </div>
+      <div class="title-content">
+        {logo ? <div class="title-logo">{netImg(logo, 64, { fit: "contain", class: "title-logo-img" })}</div> : <h1 class="title-name">{text(data.title)}</h1>}
+        {en ? <div class="title-en">{en}</div> : null}
+        <div class="title-meta-line">
+          {rating ? <span class="title-rating">{rating}</span> : null}
+          <span class="title-meta">{titleMeta(data)}</span>
+        </div>
+        <div class="title-actions">
+          <TvFocusable
+            class="title-main"
+            onSelect={() => state._playMain()}
+            builder={(f) => (
+              <span class={f ? "title-main-body focused" : "title-main-body"} data-btn="play">
+                <IconPlay size={24} />
+                {state.film ? "ادامهٔ تماشا" : "پخش"}
+              </span>
+            )}
+          />
+          <TvFocusable
+            class="title-fav"
+            onSelect={() => void state._toggleFav()}
+            builder={(f) => (
+              <span class={f ? "title-fav-body focused" : "title-fav-body"} data-btn="fav" data-fav={state.fav ? "1" : "0"}>
+                {state.fav ? <IconCheck size={22} /> : <IconAdd size={22} />}
+                {state.fav ? "در لیست من" : "لیست من"}
+              </span>
+            )}
+          />
+        </div>
+        {desc ? (
+          <TvFocusable
+            class="title-desc"
+            onSelect={() => state._toggleDesc()}
+            builder={(f) => <p class={`title-desc-body${state.descOpen ? " open" : ""}${f ? " focused" : ""}`}>{desc}</p>}
+          />
+        ) : null}
+        {credits.length ? <p class="title-credits">{credits.join("\n")}</p> : null}
+        {_castRow(data)}
+        {state._seasons.length ? _seriesView(state) : null}
+        {state._parts.length ? _epList("قسمتهای این مجموعه", state._parts, (j) => state._playPart(j), state.film) : null}
+        {similar.length ? _similar(similar, (item) => state._openSimilar(item)) : null}
+        <div class="title-end" />
+      </div>
+      {/* After the buttons in the page order, so the remote's first press lands on the main button. */}
+      <TvFocusable
+        class="title-back"
+        label="بازگشت"
+        onSelect={onBack}
+        builder={(f) => (
+          <span class={f ? "title-back-body focused" : "title-back-body"} data-btn="back">
+            <IconBack size={26} />
+          </span>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The cast with portraits, or the initial of the name where there is no picture. */
+function _castRow(data: JsonMap) {
+  const cast = castPortraits(data);
+  if (!cast.length) return null;
+  return (
+    <section>
+      {_h("بازیگران")}
+      <div class="cast-row">
+        {cast.map((c, i) => (
+          <div key={i} class="cast-entry">
+            <div class="cast-circle">{c.img ? netImg(c.img, 64, { w: 64, class: "cast-img" }) : <span class="cast-initial">{initialOf(c.name)}</span>}</div>
+            <div class="cast-name">{c.name}</div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Similar titles; choosing one replaces this screen with that title's. */
+function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
+  const count = items.length;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-si]");
+    if (!tile) return;
+    const i = Number(tile.dataset.si);
+    if ((e.key === "ArrowLeft" && i >= count - 1) || (e.key === "ArrowRight" && i <= 0)) e.preventDefault();
+  };
+  return (
+    <section>
+      {_h("مشابه")}
+      <HList
+        class="similar-row"
+        count={count}
+        itemSize={116}
+        height={192 + 24}
+        pad={8}
+        onKeyDown={onKeyDown}
+        render={(i) => {
+          const item = items[i];
+          const title = text(item.title);
+          return (
+            <div class="similar-slot" data-si={i}>
+              <TvFocusable
+                class="similar-tile"
+                label={title}
+                onSelect={() => open(item)}
+                builder={(f) => (
+                  <div class={f ? "similar-body focused" : "similar-body"}>
+                    <div class="similar-frame">{netImg(text(item.poster), 162, { w: 108, class: "similar-img" })}</div>
+                    <div class="similar-title">{title}</div>
+                  </div>
+                )}
+              />
+            </div>
+          );
+        }}
+      />
+    </section>
+  );
+}

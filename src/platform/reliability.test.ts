@@ -3,43 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { isOpenableLink, openExternal } from "./device";
 import { createBridgeHost, DEFAULT_HOST_TIMEOUT_MS, type HostPort } from "./host-bridge";
 import { openStore } from "./kv";
+import { LINK_CORPUS } from "./reliability-corpus";
 
-// Every form of link a service text might carry into the ad call-to-action, the login button and
-// its QR code, or a banner. Only web pages and Telegram links may open.
-export const LINK_CORPUS: Array<[string, boolean]> = [
-  ["https://nivaro.example/offer?a=1", true],
-  ["http://nivaro.example/", true],
-  ["tg://resolve?domain=nivaro_demo_bot&start=x", true],
-  ["javascript:alert(1)", false],
-  ["jAvAsCrIpT:alert(1)", false],
-  ["JAVASCRIPT:alert(1)", false],
-  ["   javascript:alert(1)", false],
-  ["\tjavascript:alert(1)", false],
-  ["\u00a0javascript:alert(1)", false],
-  ["java\tscript:alert(1)", false],
-  ["java\rscript:alert(1)", false],
-  ["\u0000javascript:alert(1)", false],
-  ["\u001fjavascript:alert(1)", false],
-  ["java\u200bscript:alert(1)", false],
-  ["javascript&colon;alert(1)", false],
-  ["%6Aavascript:alert(1)", false],
-  ["data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==", false],
-  ["DATA:text/html,<script>alert(1)</script>", false],
-  ["vbscript:msgbox(1)", false],
-  ["file:///data/data/app/shared_prefs/x.xml", false],
-  ["intent://scan/#Intent;scheme=zxing;package=x;end", false],
-  ["intent:#Intent;action=android.intent.action.VIEW;end", false],
-  ["blob:https://nivaro.example/0f7c", false],
-  ["//evil.example/path", false],
-  ["https://user@evil.example/", false],
-  ["https://nivaro.example:pw@evil.example/", false],
-  ["http://@evil.example/", false],
-  ["https:", false],
-  ["tg:", false],
-  ["film:f-kooch", false],
-  ["title:t-shab", false],
-  ["", false],
-];
 
 describe("link corpus", () => {
   afterEach(() => vi.unstubAllGlobals());

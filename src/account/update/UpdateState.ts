@@ -67,7 +67,8 @@ export class UpdateState extends ScreenState {
       } finally {
         await writer.close();
       }
-      if (res.status !== 200 || (total > 0 && received < total)) throw new Error("download");
+      // An empty body is no package whatever the server declared; the installer would only fail.
+      if (res.status !== 200 || (total > 0 && received < total) || received === 0) throw new Error("download");
       if (kept && this.offer.sha256) {
         const digest = await (this.deps.sha256 ?? webSha256)(join(kept, received));
         // A package that is not the one announced is never handed to the installer.

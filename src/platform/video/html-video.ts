@@ -182,7 +182,8 @@ export class HtmlVideo implements VideoInstance {
       await this.element.play();
     } catch (e) {
       // Autoplay refused (no user gesture yet): the film waits paused for the play control.
-      if (!(e instanceof DOMException && e.name === "NotAllowedError")) throw e;
+      // Interrupted by a pause the viewer asked for meanwhile: that pause wins, nothing failed.
+      if (!(e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "AbortError"))) throw e;
     }
   }
 

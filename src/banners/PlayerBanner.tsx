@@ -1,14 +1,25 @@
 import { useEffect, useState } from "preact/hooks";
 import { text } from "../app/json";
+import type { RouteHandle } from "../platform/navigation";
+import { useRoute } from "../platform/navigator-view";
 import { useScreenState } from "../platform/use-screen-state";
 import { Banners } from "./banners";
 import { bannerBody } from "./bannerBody";
 import { withAlpha } from "./color";
-import { PLAYER_SHOW_MS, TimedBannerState } from "./timed-state";
+import { PLAYER_SHOW_MS, remainingMs, TimedBannerState } from "./timed-state";
 
-/** The first "player" banner as a small silent card over the film, for 15 s. */
+// When each player screen first showed its banner layer; the layer leaves during an ad and comes back.
+const firstShown = new WeakMap<RouteHandle, number>();
+
+/** The first "player" banner as a small silent card over the film, for 15 s of the screen's life. */
 export function PlayerBanner() {
-  const s = useScreenState(() => new TimedBannerState(PLAYER_SHOW_MS));
+  const route = useRoute();
+  const s = useScreenState(() => {
+    const now = Date.now();
+    const since = firstShown.get(route) ?? now;
+    firstShown.set(route, since);
+    return new TimedBannerState(remainingMs(PLAYER_SHOW_MS, since, now));
+  });
   const [, setTick] = useState(0);
   useEffect(() => Banners.notifier.listen(() => setTick((n) => n + 1)), []);
   const item = s.visible ? (Banners.at("player")[0] ?? null) : null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { BOTTOM_SHOW_MS, PLAYER_SHOW_MS, TimedBannerState } from "./timed-state";
+import { BOTTOM_SHOW_MS, PLAYER_SHOW_MS, remainingMs, TimedBannerState } from "./timed-state";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -30,5 +30,21 @@ it("releases its timer when the view goes away first", () => {
   s.open();
   expect(vi.getTimerCount()).toBe(1);
   s.close();
+  expect(vi.getTimerCount()).toBe(0);
+});
+
+it("a view back on the same screen shows only for what is left of its time", () => {
+  expect(remainingMs(PLAYER_SHOW_MS, 1_000, 1_000)).toBe(15_000);
+  expect(remainingMs(PLAYER_SHOW_MS, 1_000, 9_000)).toBe(7_000);
+  expect(remainingMs(PLAYER_SHOW_MS, 1_000, 40_000)).toBe(0);
+  const late = new TimedBannerState(7_000);
+  late.open();
+  vi.advanceTimersByTime(6_999);
+  expect(late.visible).toBe(true);
+  vi.advanceTimersByTime(1);
+  expect(late.visible).toBe(false);
+  const over = new TimedBannerState(0);
+  over.open();
+  expect(over.visible).toBe(false);
   expect(vi.getTimerCount()).toBe(0);
 });

@@ -189,3 +189,19 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
   expect(sent.filter((e) => e === "seen:31")).toHaveLength(1);
   expect(sent).not.toContain("seen:32");
 });
+
+test.fixme("no player banner while an ad plays", async ({ page }, info) => {
+  const p = info.project.name;
+  const uid = await start(page, [
+    { id: 1, place: "top", text: "تماشا کنید", link: "film:f-aseman" },
+    { id: 31, place: "player", text: "پیشنهاد ویژه" },
+  ]);
+  await activate(page, p, page.locator(top(1)), ["ArrowDown"]);
+  const card = page.locator(".bn-player");
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  // the film's first break comes 8 s in, before the banner's own 15 s are over
+  const adEvents = async () => (await received(uid, "/nv/api/ev")).map((r) => r.body?.ev);
+  await expect.poll(adEvents, { timeout: 20_000 }).toContain("imp");
+  await expect(card).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath("player-ad.png") });
+});

@@ -19,7 +19,7 @@ export class IdleRelease implements IdleConcern {
     const s = this.s;
     s.idleTimer = null;
     const v = s.video;
-    if (!v || !v.value.initialized || v.value.playing || s.inAd || s.live || !s.mounted) return;
+    if (!v?.value.initialized || v.value.playing || s.inAd || s.live || !s.mounted) return;
     s.saver._save({ force: true });
     s.idlePos = v.value.position;
     v.removeListener(s.ticker._tick);

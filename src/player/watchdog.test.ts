@@ -131,7 +131,8 @@ describe("stuck buffering", () => {
       });
       return v;
     };
-    await vi.advanceTimersByTimeAsync(16_000);
+    // The first tick after the switch sees the position jump from where the watch last looked.
+    await vi.advanceTimersByTimeAsync(18_000);
     // The reopen is under way: the flag keeps a quality switch and further watch ticks away.
     expect(s.swapping).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);

@@ -24,7 +24,7 @@ export class Watchdog implements WatchdogConcern {
   _watch(): void {
     const s = this.s;
     const v = s.video;
-    if (!v || !v.value.initialized || s.inAd || s.swapping || !s.mounted) return;
+    if (!v?.value.initialized || s.inAd || s.swapping || !s.mounted) return;
     const value = v.value;
     const pos = value.position;
     const reportStalls = s.deps.cfg.stallReport();

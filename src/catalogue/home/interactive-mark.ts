@@ -3,8 +3,10 @@ import { useEffect } from "preact/hooks";
 let marked = false;
 
 /**
- * Marks "app-interactive" once per page load: in the frame after the first row's tiles and the
- * pictures of its visible tiles are painted (loaded or failed). Start-up is measured against it.
+ * Marks "app-interactive" once per page load, in the frame after the home's first screen is painted:
+ * the rows on it with their tiles, and every picture on it loaded (or failed). When banners push the
+ * first row below the fold, the hero and banner pictures are what the viewer waits for.
+ * Start-up is measured against this mark.
  */
 export function useInteractiveMark(root: { current: HTMLElement | null }, shown: boolean): void {
   useEffect(() => {
@@ -13,23 +15,23 @@ export function useInteractiveMark(root: { current: HTMLElement | null }, shown:
     const look = () => {
       const el = root.current;
       if (!el) return;
-      const row = el.querySelector(".home-row");
-      // the rows build their tiles in a frame of their own; a home without rows is ready as drawn
-      if (row && !row.querySelector("[data-ti]") && frames++ < 30) {
+      const rows = [...el.querySelectorAll(".home-row")].filter(onScreen);
+      // the lists build their entries in a frame of their own
+      const building = !el.querySelector("[data-vi]") || rows.some((r) => !r.querySelector("[data-ti]"));
+      if (building && frames++ < 30) {
         requestAnimationFrame(look);
         return;
       }
-      const width = window.innerWidth;
-      const imgs = row
-        ? [...row.querySelectorAll("img")].filter((img) => {
-            const r = img.getBoundingClientRect();
-            return r.right > 0 && r.left < width;
-          })
-        : [];
+      const imgs = [...el.querySelectorAll("img")].filter(onScreen);
       void Promise.all(imgs.map(painted)).then(() => requestAnimationFrame(() => setTimeout(mark, 0)));
     };
     look();
   }, [shown]);
+}
+
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
 }
 
 function painted(img: HTMLImageElement): Promise<unknown> {

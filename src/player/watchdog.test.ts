@@ -38,6 +38,7 @@ async function open(k: Kit): Promise<PlayerState> {
 }
 
 const main = (s: PlayerState) => s.video as FakeVideo;
+const reporter = (s: PlayerState) => (s.watchdog as Watchdog).reporter;
 const reports = (k: Kit) => k.w.posts.filter((p) => p.path === "/nv/api/tvlog").map((p) => p.body);
 const kinds = (k: Kit) => reports(k).map((r) => `${r.ev}${r.err ? ` ${r.err}` : ""}`);
 
@@ -220,7 +221,7 @@ describe("the report", () => {
     const s = await open(k);
     const v = main(s);
     Object.assign(v.value, { position: 61_900, duration: 180_500, buffering: true, buffered: [{ start: 0, end: 75_800 }] });
-    await s.watchdog?.reporter._report("stuckbuf", "heal 1");
+    await reporter(s)._report("stuckbuf", "heal 1");
     expect(reports(k)).toEqual([
       {
         ev: "stuckbuf",
@@ -252,7 +253,7 @@ describe("the report", () => {
     const k = kit();
     k.log = async () => `auth tok-secret-123 ok; url ${encodeURIComponent("tok-secret-123")}`;
     const s = await open(k);
-    await s.watchdog?.reporter._report("stall", "");
+    await reporter(s)._report("stall", "");
     expect(reports(k)[0].log).toBe("auth [redacted] ok; url [redacted]");
   });
 
@@ -260,7 +261,7 @@ describe("the report", () => {
     const k = kit();
     k.log = () => new Promise(() => {});
     const s = await open(k);
-    void s.watchdog?.reporter._report("error", "boom");
+    void reporter(s)._report("error", "boom");
     await vi.advanceTimersByTimeAsync(LOG_WAIT_MS - 1);
     expect(reports(k)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -272,7 +273,7 @@ describe("the report", () => {
     const big = `${"a".repeat(600_000)}${"b".repeat(400_000)}`;
     k.log = async () => big;
     const s = await open(k);
-    await s.watchdog?.reporter._report("stall", "");
+    await reporter(s)._report("stall", "");
     expect(reports(k)[0].log).toBe("b".repeat(400_000));
   });
 });

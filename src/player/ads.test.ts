@@ -174,7 +174,7 @@ describe("ad breaks", () => {
   it.each<[string, number, number, boolean]>([
     ["4.9 s with skip_after 5", 5, 4900, false],
     ["5.0 s with skip_after 5", 5, 5000, true],
-    ["at once with skip_after 0", 0, 0, true],
+    ["0 s with skip_after 0", 0, 0, true],
   ])("skipping at %s", async (_n, skipAfter, adMs, skips) => {
     const w = fakeWorld(play({ breaks: [30], ads: [AD(1)], skip_after: skipAfter }));
     const s = await open(w);

@@ -128,6 +128,27 @@ test("popups come one at a time: closing one offers the next, back leaves it lis
   expect(await events(uid)).toEqual(["seen:51", "close:51", "seen:52"]);
 });
 
+test("home banner videos play only while the home is on top, with sound only when the banner asks", async ({ page }, info) => {
+  await start(page, [
+    { id: 13, place: "wide", text: "با صدا", link: "title:t-kooch", video: "/media/banners/promo.mp4", sound: true },
+    { id: 61, place: "popup", text: "پیام", video: "/media/banners/promo.mp4" },
+  ]);
+  const wide = page.locator(".bn-wide video");
+  const inPopup = page.locator(".bn-popup video");
+  const state = (v: typeof wide) => v.evaluate((el: HTMLVideoElement) => ({ paused: el.paused, muted: el.muted, volume: el.volume, loop: el.loop }));
+  await expect(page.locator(".bn-popup")).toBeVisible();
+  await expect.poll(async () => (await state(inPopup)).paused).toBe(false);
+  expect(await state(inPopup)).toMatchObject({ muted: true, volume: 0, loop: true });
+  await expect(wide).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect((await state(wide)).paused).toBe(true);
+  await activate(page, info.project.name, page.locator(".bn-popup [data-focusable]"));
+  await expect(page.locator(".bn-popup")).toHaveCount(0);
+  await expect.poll(async () => (await state(wide)).paused).toBe(false);
+  // a lone wide video loops; this one may be heard
+  expect(await state(wide)).toMatchObject({ muted: false, volume: 1, loop: true });
+});
+
 test("the wide carousel rotates and opens the shown banner's link on OK or a tap", async ({ page }, info) => {
   const p = info.project.name;
   const uid = await start(page, [
@@ -167,7 +188,10 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
   const p = info.project.name;
   const uid = await start(page, [
     { id: 1, place: "top", text: "تماشا کنید", link: "film:f-kooch" },
-    { id: 31, place: "player", text: "پیشنهاد ویژه", link: "https://nivaro.example/offer", qr: "https://nivaro.example/offer", style: "good" },
+    {
+      id: 31, place: "player", text: "پیشنهاد ویژه", link: "https://nivaro.example/offer", qr: "https://nivaro.example/offer",
+      style: "good", video: "/media/banners/promo.mp4", sound: true,
+    },
     { id: 32, place: "player", text: "این یکی دیده نمی‌شود" },
   ]);
   await activate(page, p, page.locator(top(1)), ["ArrowDown"]);
@@ -179,7 +203,11 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
   const at = await card.boundingBox();
   expect(Math.round(at?.x ?? 0)).toBe(40);
   expect(Math.round(at?.y ?? 0)).toBe(28);
-  await expect.poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0)).toBeGreaterThan(0.5);
+  await expect.poll(() => page.evaluate(() => document.querySelector(".pl-layers video")?.currentTime ?? 0)).toBeGreaterThan(0.5);
+  // a banner video with sound is still silent over the film
+  const bannerVideo = card.locator("video");
+  await expect.poll(() => bannerVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  expect(await bannerVideo.evaluate((v: HTMLVideoElement) => [v.muted, v.volume])).toEqual([true, 0]);
   await page.screenshot({ path: info.outputPath("player.png") });
   // still there a good while after it appeared, gone once its 15 s are over
   await page.waitForTimeout(Math.max(0, 12_000 - (Date.now() - shownAt)));

@@ -203,7 +203,7 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
   const at = await card.boundingBox();
   expect(Math.round(at?.x ?? 0)).toBe(40);
   expect(Math.round(at?.y ?? 0)).toBe(28);
-  await expect.poll(() => page.evaluate(() => document.querySelector(".pl-layers video")?.currentTime ?? 0)).toBeGreaterThan(0.5);
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>(".pl-layers video")?.currentTime ?? 0)).toBeGreaterThan(0.5);
   // a banner video with sound is still silent over the film
   const bannerVideo = card.locator("video");
   await expect.poll(() => bannerVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);

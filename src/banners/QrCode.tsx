@@ -1,6 +1,19 @@
 import { encode } from "uqr";
 
-/** The dark modules of a QR symbol as one SVG path, one unit per module. */
+/**
+ * The module matrix of a QR symbol of exactly `value` (its UTF-8 bytes), or null when the text
+ * cannot be encoded (too long for a symbol, or a broken surrogate): service text must never
+ * take the screen down with it.
+ */
+export function qrMatrix(value: string): boolean[][] | null {
+  try {
+    return encode(value, { ecc: "M", border: 0 }).data;
+  } catch {
+    return null;
+  }
+}
+
+/** The dark modules as one SVG path, one unit per module. */
 export function qrPath(data: readonly (readonly boolean[])[]): string {
   let d = "";
   data.forEach((row, y) => {
@@ -11,21 +24,22 @@ export function qrPath(data: readonly (readonly boolean[])[]): string {
   return d;
 }
 
-/** A QR code of exactly `value`, drawn as SVG elements (never markup from a text). */
+/** A QR code drawn as SVG elements built from the module matrix (never markup from a text). */
 export function QrCode({ value, size }: { value: string; size: number }) {
-  const qr = encode(value, { ecc: "M", border: 0 });
+  const data = qrMatrix(value);
+  if (!data) return <div class="bn-qr-svg" style={{ width: `${size}px`, height: `${size}px` }} />;
   return (
     <svg
       class="bn-qr-svg"
       data-qr={value}
       width={size}
       height={size}
-      viewBox={`0 0 ${qr.size} ${qr.size}`}
+      viewBox={`0 0 ${data.length} ${data.length}`}
       shape-rendering="crispEdges"
       role="img"
       aria-label={value}
     >
-      <path d={qrPath(qr.data)} fill="#000" />
+      <path d={qrPath(data)} fill="#000" />
     </svg>
   );
 }

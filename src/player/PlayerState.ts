@@ -16,10 +16,13 @@ import { FocusHandle } from "../platform/focus";
 import type { TimerHandle } from "../platform/screen-state";
 import { ScreenState } from "../platform/screen-state";
 import type { CaptionFile, VideoInstance } from "../platform/video/types";
+import { AdBreaks } from "./ads";
 import { Captions } from "./captions";
 import type { AdsConcern, GesturesConcern, IdleConcern, WatchdogConcern } from "./concerns";
 import { Controls } from "./controls";
 import type { PlayerDeps } from "./deps";
+import { Gestures } from "./gestures";
+import { IdleRelease } from "./idle";
 import { Keys } from "./keys";
 import { liveEdgeTarget } from "./live-edge";
 import { NextEpisode } from "./next-episode";
@@ -28,6 +31,7 @@ import { Quality } from "./quality";
 import { Saver } from "./save";
 import { Ticker } from "./tick";
 import type { Var } from "./variants";
+import { Watchdog } from "./watchdog";
 
 export class PlayerState extends ScreenState {
   // Inputs, fixed for the screen's life.
@@ -128,6 +132,10 @@ export class PlayerState extends ScreenState {
     this.controls = new Controls(this);
     this.keys = new Keys(this);
     this.next = new NextEpisode(this);
+    this.adBreaks = new AdBreaks(this);
+    this.watchdog = new Watchdog(this);
+    this.idle = new IdleRelease(this);
+    this.gestures = new Gestures(this);
   }
 
   /** The stream is a live channel. */

@@ -1,21 +1,25 @@
 import { Loading } from "../../app/views/Loading";
 import { PlayerBanner } from "../../banners/PlayerBanner";
 import type { PlayerState } from "../PlayerState";
+import { AdView } from "./AdView";
 import { CaptionBox, SeekBadge, Toast } from "./overlays";
 import { ControlsView } from "./ControlsView";
+import { GestureBadge } from "./GestureBadge";
+import { useTouchGestures } from "./GestureLayer";
 import { NextCard } from "./NextCard";
 import { QualityMenu } from "./QualityMenu";
 import { VideoSurface } from "./VideoSurface";
 
 /** The playing screen, bottom to top; every layer but the picture stays away during an ad. */
 export function Layers({ s }: { s: PlayerState }) {
+  const touch = useTouchGestures(s);
   const v = s.video;
   if (!v) return null;
   const value = v.value;
   const noAd = !s.inAd;
   // Touch on the layers as a whole (tap, double tap, vertical drags) belongs to the gestures.
   return (
-    <div class="pl-layers">
+    <div class="pl-layers" {...touch}>
       <VideoSurface video={v} aspect={value.aspectRatio} crop={s.deps.cfg.cropScale()} />
       {noAd && value.buffering && <Loading />}
       {noAd && s.subsOn && value.caption !== "" && <CaptionBox text={value.caption} raised={s.uiVisible} />}
@@ -25,8 +29,8 @@ export function Layers({ s }: { s: PlayerState }) {
       {noAd && s.seekTarget !== null && <SeekBadge ms={s.seekTarget} />}
       {noAd && s.nextShown && s.hasNext && <NextCard s={s} />}
       {noAd && <PlayerBanner />}
-      {/* Above these: the ad view (while inAd and adVideo is
-          initialized) and, topmost, the gesture badge. */}
+      {s.inAd && s.adVideo?.value.initialized && <AdView s={s} />}
+      {s.gestureBadge && <GestureBadge s={s} />}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useScreenState } from "../../platform/use-screen-state";
 import type { PlayerDeps } from "../deps";
 import { PlayerState } from "../PlayerState";
 import { realPlayerDeps } from "../real-deps";
+import { IdleView } from "./IdleView";
 import { Layers } from "./Layers";
 import "./player.css";
 
@@ -54,8 +55,7 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
 
   let body: ComponentChild;
   if (s.loadFailed) body = <NetError onRetry={() => void s.opener._load()} />;
-  // The idle view (decoder given back while paused) is drawn here while `s.idleReleased`.
-  else if (s.idleReleased) body = null;
+  else if (s.idleReleased) body = <IdleView s={s} />;
   else if (!s.video?.value.initialized) body = <Loading />;
   else body = <Layers s={s} />;
 

@@ -1,0 +1,53 @@
+import { text } from "../../app/json";
+import { fa } from "../../app/views/fa";
+import { adRemaining, skipWait } from "../ads-schedule";
+import type { PlayerState } from "../PlayerState";
+import { VideoSurface } from "./VideoSurface";
+import "./AdView.css";
+
+/** The ad over the whole screen: its badge and seconds left, the skip button and the call-to-action. */
+export function AdView({ s }: { s: PlayerState }) {
+  const ads = s.adBreaks;
+  const v = s.adVideo;
+  if (!ads || !v) return null;
+  const ad = ads.ad ?? {};
+  const value = v.value;
+  const left = adRemaining(value.duration, value.position);
+  const canSkip = ads._canSkip;
+  const cta = ads.ctaUrl;
+  const ctaLabel = text(ad.cta) !== "" ? text(ad.cta) : "بیشتر";
+  return (
+    <div class="pl-ad" data-ad="">
+      <VideoSurface video={v} aspect={value.aspectRatio} crop={1} />
+      <div class="pl-ad-top" dir="rtl">
+        <span class="pl-ad-badge">آگهی</span>
+        {left > 0 && <span class="pl-ad-left">{`${fa(left)} ثانیه`}</span>}
+      </div>
+      <div
+        class={canSkip ? "pl-ad-skip pl-ad-skip-on" : "pl-ad-skip"}
+        role="button"
+        data-ad-skip=""
+        aria-disabled={!canSkip}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (canSkip) ads._skipAd();
+        }}
+      >
+        {canSkip ? "رد کردن ⏭" : `رد کردن تا ${fa(skipWait(s.skipAfter, ads._adPos))}`}
+      </div>
+      {cta !== "" && (
+        <div
+          class="pl-ad-cta"
+          role="button"
+          data-ad-cta=""
+          onClick={(e) => {
+            e.stopPropagation();
+            ads._openCta();
+          }}
+        >
+          {ctaLabel}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -57,27 +57,28 @@ function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; 
     if (!el) return;
     if (top && !wasTop.current) {
       const saved = savedFocus.get(entry);
-      if (saved?.isConnected) saved.focus({ preventScroll: true });
+      if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
       else if (document.activeElement && !el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur?.();
-    } else if (!top && wasTop.current) {
-      const active = document.activeElement as HTMLElement | null;
-      if (active && el.contains(active)) savedFocus.set(entry, active);
     }
     wasTop.current = top;
   }, [top, entry]);
+  // Remembered as it happens: once the entry is covered it turns inert, which drops its focus.
+  const remember = (ev: FocusEvent) => {
+    if (ev.target instanceof HTMLElement) savedFocus.set(entry, ev.target);
+  };
   const body = <RouteContext.Provider value={entry.handle}>{entry.build(entry.handle)}</RouteContext.Provider>;
   if (entry.kind === "dialog") {
     const outside = (ev: MouseEvent) => {
       if (ev.target === ev.currentTarget && entry.dialog?.dismissOnOutsideTap) nav.pop(undefined, entry.id);
     };
     return (
-      <div ref={ref} class="nv-dialog-barrier" data-focus-scope="" inert={!top} onClick={outside}>
+      <div ref={ref} class="nv-dialog-barrier" data-focus-scope="" inert={!top} onClick={outside} onFocusIn={remember}>
         {body}
       </div>
     );
   }
   return (
-    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} style={hidden ? { display: "none" } : undefined}>
+    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} onFocusIn={remember} style={hidden ? { display: "none" } : undefined}>
       {body}
     </div>
   );

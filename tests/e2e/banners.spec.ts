@@ -106,7 +106,7 @@ test("a kept popup with an internal link is left only by its open button, and ne
   await expect(popup).toHaveCount(0);
 });
 
-test("popups come one at a time: closing one offers the next, back leaves it listed but not shown again", async ({ page }, info) => {
+test("popups come one at a time: closing one offers the next, back or a tap outside leaves it listed but not shown again", async ({ page }, info) => {
   const p = info.project.name;
   const uid = await start(page, [
     { id: 51, place: "popup", text: "پیام یکم", link: "https://nivaro.example/a" },
@@ -120,9 +120,11 @@ test("popups come one at a time: closing one offers the next, back leaves it lis
   // the close bumps the banner list, so the next popup is offered at once
   await expect(popup).toHaveAttribute("data-banner", "52");
   await expect(popup.locator("[data-focusable]")).toHaveText(["باز کردن", "بستن"]);
-  await back(page, p);
+  // a dismissible popup goes on back, and on a phone on a tap outside it too
+  if (p === "phone") await page.locator(".nv-dialog-barrier").tap({ position: { x: 8, y: 8 } });
+  else await back(page, p);
   await expect(page.locator('.bn-popup[data-banner="52"]')).toHaveCount(0);
-  // back sent no event; the third waits for the next banner change or load
+  // leaving that way sent no event; the third waits for the next banner change or load
   await page.waitForTimeout(500);
   await expect(popup).toHaveCount(0);
   expect(await events(uid)).toEqual(["seen:51", "close:51", "seen:52"]);

@@ -1,6 +1,7 @@
 // The bench's own world: free ports, the app built for them, the bare comparison pages copied into
 // the app's folder (so they share its origin), and the demo service started on those ports.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -66,7 +67,7 @@ export async function startWorld(root: string): Promise<World> {
       outDir: resolve(dist, "bench"),
       emptyOutDir: true,
       target: "es2020",
-      rollupOptions: { input: { home: resolve(root, "bench/pages/bare-home.html"), hls: resolve(root, "bench/pages/bare-hls.html") } },
+      rollupOptions: { input: { home: resolve(root, "bench/pages/bare-home.html"), hls: resolve(root, "bench/pages/bare-hls.html"), blank: resolve(root, "bench/pages/blank.html") } },
     },
   });
   const service: ChildProcess = spawn("npx", ["tsx", "service/main.ts"], { cwd: root, env, stdio: ["ignore", "ignore", "inherit"], detached: true });
@@ -83,6 +84,7 @@ export async function startWorld(root: string): Promise<World> {
         process.kill(-service.pid, "SIGTERM");
         await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))]);
       }
+      rmSync(dist, { recursive: true, force: true });
     },
   };
 }

@@ -1,0 +1,77 @@
+// Start-up bytes: what a cold load fetches before the home marks itself interactive, gzip-sized as
+// a server would send it (text) or as it is (fonts, pictures).
+import { gzipSync } from "node:zlib";
+import type { Response } from "@playwright/test";
+import { clearCache, launch, login, newContext, newUid, throttle } from "../lib/browser";
+import type { World } from "../lib/setup";
+
+export interface Bytes {
+  js: number;
+  css: number;
+  fonts: number;
+  images: number;
+  json: number;
+  html: number;
+  critical: number;
+  /** JS files fetched before the mark, with their gzip sizes */
+  jsFiles: { name: string; gz: number }[];
+  /** whether hls.js or the player's code came before the mark */
+  lazyLeaked: string[];
+}
+
+function kind(url: string, type: string): keyof Omit<Bytes, "critical" | "jsFiles" | "lazyLeaked"> | null {
+  const path = new URL(url).pathname;
+  if (/\.m?js$/.test(path) || type.includes("javascript")) return "js";
+  if (path.endsWith(".css") || type.includes("css")) return "css";
+  if (/\.(woff2?|ttf|otf)$/.test(path) || type.includes("font")) return "fonts";
+  if (/\.(jpe?g|png|webp|avif|gif|svg)$/.test(path) || type.startsWith("image/")) return "images";
+  if (type.includes("json")) return "json";
+  if (type.includes("html")) return "html";
+  return null;
+}
+
+export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
+  const browser = await launch();
+  try {
+    const ctx = await newContext(browser, newUid());
+    await login(world, ctx);
+    const page = await ctx.newPage();
+    const cdp = await throttle(page, cpu);
+    await clearCache(cdp);
+    const responses: Response[] = [];
+    page.on("response", (r) => responses.push(r));
+    await page.goto(world.appUrl, { waitUntil: "commit" });
+    await page.waitForFunction(() => performance.getEntriesByName("app-interactive").length > 0, null, { timeout: 30_000, polling: 50 });
+    const before = new Set(
+      await page.evaluate(() => {
+        const at = performance.getEntriesByName("app-interactive")[0].startTime;
+        const names = performance.getEntriesByType("resource").filter((e) => e.startTime <= at).map((e) => e.name);
+        return [location.href, ...names];
+      }),
+    );
+    const out: Bytes = { js: 0, css: 0, fonts: 0, images: 0, json: 0, html: 0, critical: 0, jsFiles: [], lazyLeaked: [] };
+    const seen = new Set<string>();
+    for (const r of responses) {
+      const url = r.url();
+      if (!before.has(url) || seen.has(url) || r.request().method() !== "GET" || r.status() >= 300) continue;
+      seen.add(url);
+      const k = kind(url, r.headers()["content-type"] ?? "");
+      if (!k) continue;
+      const body = await r.body().catch(() => Buffer.alloc(0));
+      const size = k === "fonts" || k === "images" ? body.length : gzipSync(body).length;
+      out[k] += size;
+      out.critical += size;
+      if (k === "js") {
+        const name = new URL(url).pathname.split("/").pop() ?? url;
+        out.jsFiles.push({ name, gz: size });
+        // hls.js by one of its event names, the player by its service call
+        if (body.includes("hlsManifestLoading")) out.lazyLeaked.push(`${name} (hls.js)`);
+        if (body.includes("/nv/api/play")) out.lazyLeaked.push(`${name} (player)`);
+      }
+    }
+    await ctx.close();
+    return out;
+  } finally {
+    await browser.close();
+  }
+}

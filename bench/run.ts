@@ -1,0 +1,142 @@
+// npm run bench: measures the app as a viewer feels it on a slow television and prints every figure
+// with its budget and its ratio to a floor measured in the same run; a full run also writes the
+// table into bench/RESULTS.md. Options: --runs=N (default 5), --live-min=M (default 10),
+// --quick (2 minutes of live), --only=cold,bytes,input,ttff,memory,soak, --no-second-pass.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { cpus } from "node:os";
+import { resolve } from "node:path";
+import { startupBytes } from "./figures/bytes";
+import { coldStart } from "./figures/cold-start";
+import { remoteInput } from "./figures/input";
+import { memory, PRESSES } from "./figures/memory";
+import { type SoakResult, soak } from "./figures/soak";
+import { timeToFirstFrame } from "./figures/ttff";
+import { NETWORK, TV } from "./lib/browser";
+import { kb, mb, ms, print, type Row, table, x } from "./lib/report";
+import { startWorld } from "./lib/setup";
+import { max, median, p95, p99, ratios } from "./lib/stats";
+
+const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
+const flag = (name: string) => process.argv.includes(`--${name}`);
+const RUNS = Math.max(1, Number(arg("runs") ?? 5));
+const LIVE_MIN = Number(arg("live-min") ?? (flag("quick") ? 2 : 10));
+const ONLY = arg("only")?.split(",");
+const want = (f: string) => !ONLY || ONLY.includes(f);
+const PASSES = flag("no-second-pass") ? [4] : [4, 6];
+const BASE = 4;
+
+const started = Date.now();
+const log = (line: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+const rows: Row[] = [];
+const add = (r: Row) => {
+  rows.push(r);
+  log(`${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ${r.value}${r.note ? ` (${r.note})` : ""}; budget ${r.budget}`);
+};
+const dist = (v: number[]) => `median ${ms(median(v))}, p95 ${ms(p95(v))}`;
+
+const root = resolve(import.meta.dirname, "..");
+log("building the app and the bare pages, starting the demo service");
+const world = await startWorld(root);
+let failed = false;
+try {
+  // The soak is long and mostly waits on live video: it runs in a browser of its own alongside the rest.
+  const soakRun: Promise<SoakResult | null> = want("soak")
+    ? soak(world, BASE, 20, LIVE_MIN, log).catch((e: unknown) => {
+        log(`soak failed: ${(e as Error).message}`);
+        failed = true;
+        return null;
+      })
+    : Promise.resolve(null);
+
+  if (want("cold")) {
+    for (const cpu of PASSES) {
+      log(`cold start at ${cpu}×`);
+      const r = await coldStart(world, cpu, RUNS);
+      const app = r.map((v) => v.app);
+      const rat = ratios(app, r.map((v) => v.bare));
+      add({ figure: `cold start at ${cpu}×`, value: dist(app), budget: "p95 ≤ 1000 ms at 4×", ok: cpu === BASE ? p95(app) <= 1000 : null,
+        note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}` });
+      const first = r.map((v) => v.firstKey);
+      add({ figure: `first ArrowRight after the mark at ${cpu}×`, value: dist(first), budget: "≤ 50 ms at 4×", ok: cpu === BASE ? p95(first) <= 50 : null,
+        note: "keydowns under 16 ms count as 16 ms" });
+    }
+  }
+
+  if (want("bytes")) {
+    log("start-up bytes");
+    const b = await startupBytes(world, BASE);
+    add({ figure: "start-up JS + CSS (gzip)", value: `${kb(b.js + b.css)}`, budget: "JS ≤ 70 KB", ok: b.js <= 70 * 1024 && b.lazyLeaked.length === 0,
+      note: `JS ${kb(b.js)} in ${b.jsFiles.map((f) => `${f.name} ${kb(f.gz)}`).join(", ")}; CSS ${kb(b.css)}${b.lazyLeaked.length ? `; loaded too early: ${b.lazyLeaked.join(", ")}` : "; no hls.js or player code"}` });
+    add({ figure: "critical path (gzip text, fonts, first images)", value: kb(b.critical), budget: "≤ 150 KB", ok: b.critical <= 150 * 1024,
+      note: `fonts ${kb(b.fonts)}, images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}` });
+  }
+
+  if (want("input")) {
+    for (const cpu of PASSES) {
+      log(`remote input at ${cpu}×`);
+      const r = await remoteInput(world, cpu, RUNS);
+      const keys = r.flatMap((v) => v.keys);
+      const frames = r.flatMap((v) => v.frames);
+      const fps = r.map((v) => v.fps);
+      const kOk = p95(keys) <= 50 && p99(keys) <= 100;
+      add({ figure: `keydown duration at ${cpu}×`, value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`, budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×", ok: cpu === BASE ? kOk : null,
+        note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows` });
+      add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(max(frames))}`,
+        budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && max(frames) <= 50 : null });
+    }
+  }
+
+  if (want("ttff")) {
+    for (const cpu of PASSES) {
+      log(`time to first frame at ${cpu}×`);
+      const r = await timeToFirstFrame(world, cpu, RUNS);
+      const rat = ratios(r.map((v) => v.app), r.map((v) => v.bare));
+      add({ figure: `time to first frame at ${cpu}×`, value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`, budget: "ratio ≤ 1.3", ok: cpu === BASE ? median(rat) <= 1.3 : null,
+        note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}` });
+    }
+  }
+
+  if (want("memory")) {
+    log(`memory at ${BASE}×`);
+    const r = await memory(world, BASE, RUNS);
+    add({ figure: "elements after browsing 40×60", value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`, budget: "≤ 1,000", ok: max(r.map((v) => v.elements)) <= 1000 });
+    add({ figure: "JS heap after GC", value: `median ${mb(median(r.map((v) => v.heap)))}, most ${mb(max(r.map((v) => v.heap)))}`, budget: "≤ 25 MB", ok: max(r.map((v) => v.heap)) <= 25 * 1024 * 1024 });
+    add({ figure: `heap growth over ${PRESSES} key presses`, value: `median ${mb(median(r.map((v) => v.heapGrowth)))}, most ${mb(max(r.map((v) => v.heapGrowth)))}`, budget: "< 5 MB", ok: max(r.map((v) => v.heapGrowth)) < 5 * 1024 * 1024 });
+    const pr = ratios(r.map((v) => v.pss), r.map((v) => v.blankPss));
+    add({ figure: "renderer PSS", value: `median ${mb(median(r.map((v) => v.pss)))}`, budget: "reported against a blank page", ok: null,
+      note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}` });
+    add({ figure: "poster decoded / displayed pixels", value: `worst ${x(max(r.map((v) => v.decodedMax)))}`, budget: "≤ 1.25×", ok: max(r.map((v) => v.decodedMax)) <= 1.25,
+      note: `${median(r.map((v) => v.postersSeen))} posters seen a run, at ${TV.dpr} device pixels per CSS pixel` });
+  }
+
+  const s = await soakRun;
+  if (s) {
+    const left = (l: typeof s.after) => `${l.videos} <video>, ${l.videoObjects} video objects, ${l.mediaSources} MediaSource, ${l.workers} workers, ${l.intervals} intervals, ${l.timeouts} timeouts, ${l.listeners} window/document listeners`;
+    const clean = (l: typeof s.after) => l.videos === 0 && l.videoObjects === 0 && l.mediaSources === 0 && l.workers === 0
+      && l.intervals <= s.before.intervals && l.listeners <= s.before.listeners && l.timeouts <= s.before.timeouts + 1;
+    add({ figure: `player soak: after ${s.opens} opens and closes`, value: left(s.after), budget: "nothing left (as before the first open)", ok: clean(s.after), note: `before: ${left(s.before)}` });
+    const spread = max(s.heapSamples) - Math.min(...s.heapSamples);
+    add({ figure: `player soak: ${s.liveMinutes} min of live`, value: `heap ${mb(Math.min(...s.heapSamples))} to ${mb(max(s.heapSamples))} (spread ${mb(spread)})`, budget: "flat within 5 MB, nothing left after closing",
+      ok: spread <= 5 * 1024 * 1024 && clean(s.afterLive), note: `${s.heapSamples.length} samples, ${s.stalls} stalled samples; after closing: ${left(s.afterLive)}` });
+  }
+} catch (e) {
+  failed = true;
+  console.error(e);
+} finally {
+  await world.stop();
+}
+
+const took = (Date.now() - started) / 1000;
+const settings = `Chromium headless (${process.env.CHROMIUM_PATH || "/usr/bin/chromium"}), ${TV.width}×${TV.height} at ${TV.dpr}× device pixels, ` +
+  `CPU throttled ${PASSES.join("× and ")}× (budgets judged at ${BASE}×), network ${NETWORK.downKbit / 1000} Mbit/s down, ${NETWORK.upKbit / 1000} Mbit/s up, ` +
+  `${NETWORK.latencyMs} ms latency, demo service on loopback, ${RUNS} runs a figure, a fresh context per run; ${cpus().length} CPUs (${cpus()[0]?.model ?? "?"}); took ${Math.round(took)} s`;
+console.log(`\n${print(rows)}\n\n${settings}`);
+
+if (!ONLY && rows.length) {
+  const file = resolve(root, "bench/RESULTS.md");
+  const body = `<!-- figures:start (written by npm run bench) -->\nRun of ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC. ${settings}.\n\n${table(rows)}\n<!-- figures:end -->`;
+  const old = existsSync(file) ? readFileSync(file, "utf8") : "# Benchmark results\n\n<!-- figures:start -->\n<!-- figures:end -->\n";
+  writeFileSync(file, old.replace(/<!-- figures:start[\s\S]*?<!-- figures:end -->/, body));
+  log("wrote bench/RESULTS.md");
+}
+process.exit(failed || rows.some((r) => r.ok === false) ? 1 : 0);

@@ -220,7 +220,7 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
   expect(sent).not.toContain("seen:32");
 });
 
-test.fixme("no player banner while an ad plays", async ({ page }, info) => {
+test("no player banner while an ad plays", async ({ page }, info) => {
   const p = info.project.name;
   const uid = await start(page, [
     { id: 1, place: "top", text: "تماشا کنید", link: "film:f-aseman" },
@@ -229,9 +229,14 @@ test.fixme("no player banner while an ad plays", async ({ page }, info) => {
   await activate(page, p, page.locator(top(1)), ["ArrowDown"]);
   const card = page.locator(".bn-player");
   await expect(card).toBeVisible({ timeout: 20_000 });
+  const shownAt = Date.now();
   // the film's first break comes 8 s in, before the banner's own 15 s are over
   const adEvents = async () => (await received(uid, "/nv/api/ev")).map((r) => r.body?.ev);
   await expect.poll(adEvents, { timeout: 20_000 }).toContain("imp");
   await expect(card).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("player-ad.png") });
+  // after the 6 s ad the banner has only what was left of its 15 s, not a fresh turn
+  await expect.poll(adEvents, { timeout: 20_000 }).toContain("done");
+  await page.waitForTimeout(Math.max(0, 17_000 - (Date.now() - shownAt)));
+  await expect(card).toHaveCount(0);
 });

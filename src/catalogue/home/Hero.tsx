@@ -125,7 +125,7 @@ function HeroPage({ item, focused, height }: { item: JsonMap; focused: boolean; 
   const logo = text(item.logo);
   const rating = heroRating(item);
   return (
-    <div class={focused ? "hero-page-body focused" : "hero-page-body"} style={{ height: `${height}px` }}>
+    <div class={focused ? "hero-page-body focused" : "hero-page-body"} data-id={text(item.id)} style={{ height: `${height}px` }}>
       {netImg(image, height, { class: "hero-img" })}
       <div class="hero-gradient" />
       <div class="hero-info">

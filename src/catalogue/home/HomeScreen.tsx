@@ -12,6 +12,7 @@ import { VList } from "../virtual/VirtualList";
 import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners } from "./banner-slots";
 import { _Hero } from "./Hero";
 import { HomeState } from "./HomeState";
+import { onHomeListKey } from "./list-keys";
 import { useInteractiveMark } from "./interactive-mark";
 import { PullToRefresh } from "./PullToRefresh";
 import { _rowView, rowHeight } from "./RowView";
@@ -67,7 +68,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
     const lead = hero.length ? 1 : 0;
     const count = lead + 2 + rows.length;
     body = (
-      <div class="home-body">
+      <div class="home-body" onKeyDown={(e) => onHomeListKey(e, scroller)}>
         <VList
           class="home-list"
           count={count}

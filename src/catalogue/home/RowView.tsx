@@ -43,7 +43,7 @@ export function _rowView(row: Row, open: (item: JsonMap, film?: string | null) =
           const pct = row.showProgress && typeof item.pct === "number" ? item.pct : null;
           const film = row.showProgress && item.film !== null && item.film !== undefined ? text(item.film) : null;
           return (
-            <div class="home-tile-slot" data-ti={i}>
+            <div class="home-tile-slot" data-ti={i} data-id={text(item.id)}>
               <_Poster item={item} width={w} pct={pct} onTap={() => open(item, film)} />
             </div>
           );

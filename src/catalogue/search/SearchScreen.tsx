@@ -37,6 +37,7 @@ export function SearchScreen() {
     () => new SearchState({ api: Api.I, screens, afterNextFrame, fieldFocus: handles.field, firstResultFocus: handles.first }),
   );
   const area = useRef<HTMLDivElement>(null);
+  const chipsRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = area.current;
@@ -53,7 +54,10 @@ export function SearchScreen() {
     e.stopPropagation();
     if (e.repeat) return;
     e.preventDefault();
-    moveFocus("down");
+    // The field spans the whole width, so the nearest chip below it is the first one, at its start.
+    const first = chipsRef.current?.querySelector<HTMLElement>("[data-focusable]");
+    if (first) first.focus({ preventScroll: true });
+    else moveFocus("down");
   };
 
   const cols = Math.max(1, Math.ceil(width / MAX_COLUMN));
@@ -86,7 +90,7 @@ export function SearchScreen() {
           onKeyDown={onFieldKey}
         />
       </form>
-      <div class="search-chips">{state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}</div>
+      <div ref={chipsRef} class="search-chips">{state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}</div>
       <div class="search-count">{state.loading ? "" : `${fa(state.total)} نتیجه`}</div>
       <div ref={area} class="search-results">
         {state.loading ? (

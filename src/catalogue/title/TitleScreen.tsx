@@ -42,7 +42,7 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
   else if (!state.data) body = <Loading />;
   else body = <TitlePage state={state} data={state.data} headerH={headerHeight(size.w, size.h)} onBack={close} />;
   return (
-    <div ref={root} class="title-screen" data-screen="title" data-state={state.failed ? "failed" : state.data ? "shown" : "loading"}>
+    <div ref={root} class="title-screen" data-screen="title" data-title={input.id} data-state={state.failed ? "failed" : state.data ? "shown" : "loading"}>
       {body}
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { fixedRange, offsetsOf, type Range, visibleRange } from "./range";
+import { fixedRange, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
 export interface VListProps {
@@ -33,6 +33,7 @@ export function VList(props: VListProps) {
   const sizes = useRef<number[]>([]);
   const [version, setVersion] = useState(0);
   const [view, setView] = useState({ scroll: 0, height: 600 });
+  const [focusAt, setFocusAt] = useState<number | null>(null);
 
   if (sizes.current.length !== count || fixed) {
     const next = new Array<number>(count);
@@ -41,7 +42,7 @@ export function VList(props: VListProps) {
   }
   // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
   const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
-  const range = visibleRange(offsets, view.scroll, view.height, overscan);
+  const range = withFocus(visibleRange(offsets, view.scroll, view.height, overscan), count, focusAt, 2);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -97,6 +98,7 @@ export function VList(props: VListProps) {
         props.scrollerRef?.(el);
       }}
       class={props.class ? `vl ${props.class}` : "vl"}
+      onFocusIn={(e) => setFocusAt(entryIndex(e.target, "vi", ref.current))}
     >
       {props.before}
       <div class="vl-inner">
@@ -106,6 +108,15 @@ export function VList(props: VListProps) {
       </div>
     </div>
   );
+}
+
+/** The index of the entry of this list that holds `target` (nested lists have entries of their own). */
+function entryIndex(target: EventTarget | null, key: "vi" | "hi", list: HTMLElement | null): number | null {
+  for (let el = target as HTMLElement | null; el && el !== list; el = el.parentElement) {
+    const v = el.dataset?.[key];
+    if (v !== undefined && el.parentElement?.parentElement === list) return Number(v);
+  }
+  return null;
 }
 
 function rangeKey(offsets: number[], v: { scroll: number; height: number }, overscan: number): string {
@@ -136,6 +147,7 @@ export function HList(props: HListProps) {
   const { count, itemSize, overscanItems = 4, pad = 0 } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, overscanItems));
+  const [focusAt, setFocusAt] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -154,18 +166,22 @@ export function HList(props: HListProps) {
     };
   }, [count, itemSize, overscanItems, pad]);
 
-  const first = Math.min(range.first, count);
-  const end = Math.min(range.end, count);
+  const built = withFocus({ first: Math.min(range.first, count), end: Math.min(range.end, count) }, count, focusAt, overscanItems);
+  const first = built.first;
+  const end = built.end;
   const items: ComponentChild[] = [];
   for (let i = first; i < end; i++) {
     items.push(
-      <div key={i} class="hl-item" style={{ width: `${itemSize}px` }}>
+      <div key={i} class="hl-item" data-hi={i} style={{ width: `${itemSize}px` }}>
         {props.render(i)}
       </div>,
     );
   }
   return (
-    <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ height: `${props.height}px` }} onKeyDown={props.onKeyDown}>
+    <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ height: `${props.height}px` }}
+      onKeyDown={props.onKeyDown}
+      onFocusIn={(e) => setFocusAt(entryIndex(e.target, "hi", ref.current))}
+    >
       <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>
         <div class="hl-spacer" style={{ width: `${first * itemSize}px` }} />
         {items}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixedRange, offsetsOf, visibleRange } from "./range";
+import { fixedRange, offsetsOf, visibleRange, withFocus } from "./range";
 
 describe("offsetsOf", () => {
   it("gives each entry's start and the total", () => {
@@ -50,5 +50,19 @@ describe("fixedRange", () => {
     [0, 116, 0, 960, 3, 0, 0],
   ])("%i tiles of %i at %i in %i with %i overscan builds [%i, %i)", (count, size, scroll, viewport, overscan, first, end) => {
     expect(fixedRange(count, size, scroll, viewport, overscan)).toEqual({ first, end });
+  });
+});
+
+describe("withFocus", () => {
+  it.each([
+    // range, count, focus, around, result
+    [{ first: 0, end: 10 }, 60, 9, 4, { first: 0, end: 14 }],
+    [{ first: 20, end: 30 }, 60, 20, 4, { first: 16, end: 30 }],
+    [{ first: 0, end: 10 }, 12, 10, 4, { first: 0, end: 12 }],
+    [{ first: 0, end: 10 }, 60, 5, 2, { first: 0, end: 10 }],
+    [{ first: 0, end: 10 }, 60, null, 4, { first: 0, end: 10 }],
+    [{ first: 40, end: 50 }, 60, 3, 4, { first: 40, end: 50 }],
+  ])("%j of %i with focus %j and %i around is %j", (r, count, focus, around, want) => {
+    expect(withFocus(r, count, focus, around)).toEqual(want);
   });
 });

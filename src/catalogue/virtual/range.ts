@@ -49,3 +49,14 @@ export function fixedRange(count: number, size: number, scroll: number, viewport
   const end = Math.min(count, Math.ceil((scroll + Math.max(viewport, 0)) / size) + overscanItems);
   return { first: Math.min(first, count - 1), end: Math.max(end, Math.min(first + 1, count)) };
 }
+
+/**
+ * Widens a range so that the focused entry and `around` entries on each side are built, even
+ * before the scroller has caught up with a fast remote. A focus far from the range (the list was
+ * flung away from it by touch) is let go rather than building everything in between.
+ */
+export function withFocus(r: Range, count: number, focus: number | null, around: number, far = 12): Range {
+  if (focus === null || focus < 0 || focus >= count) return r;
+  if (focus < r.first - far || focus >= r.end + far) return r;
+  return { first: Math.max(0, Math.min(r.first, focus - around)), end: Math.min(count, Math.max(r.end, focus + around + 1)) };
+}

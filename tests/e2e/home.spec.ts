@@ -1,0 +1,235 @@
+// The home screen against the demo service: rows, opening titles and channels, the hero, reloads.
+import { expect, type Page, test } from "@playwright/test";
+import { dev, login, seedUid } from "./helpers";
+
+const home = (page: Page) => page.locator('[data-screen="home"]');
+const titleScreen = (page: Page) => page.locator('[data-screen="title"]');
+const isTv = () => test.info().project.name === "tv";
+
+/** Logs in with no banners (so focus walks only the catalogue) and waits for the loaded home. */
+async function start(page: Page, setup?: (uid: string) => Promise<void>): Promise<string> {
+  const uid = await seedUid(page);
+  await dev("/dev/banners", { scope: uid, preset: "none" });
+  if (setup) await setup(uid);
+  await login(page);
+  return uid;
+}
+
+async function homeRequests(uid: string): Promise<number> {
+  const r = await dev(`/dev/requests?scope=${uid}&path=/nv/api/home`);
+  return (r.requests as unknown[]).length;
+}
+
+/** The heading of the row holding the focused tile, its position in the row and its item id. */
+function focusedTile(page: Page) {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    const slot = a?.closest<HTMLElement>("[data-ti]");
+    return {
+      row: a?.closest(".home-row")?.querySelector(".home-row-title")?.textContent ?? null,
+      index: slot ? Number(slot.dataset.ti) : -1,
+      id: slot?.dataset.id ?? null,
+      hero: a?.querySelector<HTMLElement>(".hero-page-body")?.dataset.id ?? null,
+    };
+  });
+}
+
+/** Presses ArrowDown until the focus is in the row with this heading. */
+async function downToRow(page: Page, heading: string): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    if ((await focusedTile(page)).row === heading) return;
+    await page.keyboard.press("ArrowDown");
+  }
+  throw new Error(`focus never reached the row "${heading}"`);
+}
+
+/** Presses ArrowRight (towards the reading start) until the focus is on the row's first tile. */
+async function toRowStart(page: Page): Promise<void> {
+  for (let i = 0; i < 70 && (await focusedTile(page)).index > 0; i++) await page.keyboard.press("ArrowRight");
+  expect((await focusedTile(page)).index).toBe(0);
+}
+
+/** A one-finger drag as the phone's touch screen delivers it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(k) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const activeDot = (page: Page) => page.locator(".hero-dot").evaluateAll((dots) => dots.findIndex((d) => d.classList.contains("on")));
+
+test("the rows come in their fixed order, and no control takes focus on opening", async ({ page }) => {
+  await start(page);
+  await expect(home(page).locator(".home-row-title").first()).toHaveText("پخش زنده");
+  const headings = await home(page).locator(".home-row-title").allTextContents();
+  // a new viewer has no continue-watching and no list rows; recommendations come before editorial rows
+  expect(headings.slice(0, 3)).toEqual(["پخش زنده", "پیشنهاد برای شما", "سریال‌ها"]);
+  await expect(home(page).locator(".live-badge").first()).toHaveText("زنده");
+  expect(await page.evaluate(() => document.activeElement?.closest("[data-focusable]") ?? null)).toBeNull();
+});
+
+test("a title opens from a home row, and closing it reloads the home", async ({ page }) => {
+  const uid = await start(page);
+  const before = await homeRequests(uid);
+  let id: string | null;
+  if (isTv()) {
+    await downToRow(page, "سریال‌ها");
+    await toRowStart(page);
+    await page.keyboard.press("ArrowLeft");
+    const tile = await focusedTile(page);
+    expect(tile.index).toBe(1);
+    id = tile.id;
+    await page.keyboard.press("Enter");
+  } else {
+    const slot = home(page).locator(".home-row", { hasText: "سریال‌ها" }).locator("[data-ti]").nth(1);
+    await slot.scrollIntoViewIfNeeded();
+    id = await slot.getAttribute("data-id");
+    await slot.tap();
+  }
+  await expect(titleScreen(page)).toHaveAttribute("data-title", id ?? "");
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  if (isTv()) await page.keyboard.press("Escape");
+  else await page.goBack();
+  await expect(titleScreen(page)).toHaveCount(0);
+  await expect.poll(() => homeRequests(uid)).toBe(before + 1);
+});
+
+test("a live channel opens the player directly, and its closing does not reload", async ({ page }) => {
+  const uid = await start(page);
+  const before = await homeRequests(uid);
+  if (isTv()) {
+    await downToRow(page, "پخش زنده");
+    await toRowStart(page);
+    await page.keyboard.press("Enter");
+  } else {
+    await home(page).locator(".home-row", { hasText: "پخش زنده" }).locator("[data-ti]").first().tap();
+  }
+  await expect(page.locator("[data-player]")).toBeVisible();
+  await expect(titleScreen(page)).toHaveCount(0);
+  const play = await dev(`/dev/requests?scope=${uid}&path=/nv/api/play`);
+  expect(play.requests.map((r: { query: Record<string, string> }) => r.query.film)).toContain("901");
+  if (isTv()) await page.keyboard.press("Escape");
+  else await page.goBack();
+  await expect(page.locator("[data-player]")).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  expect(await homeRequests(uid)).toBe(before);
+});
+
+test("tv: the hero follows focus across its pages, and OK opens the focused page", async ({ page }) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page);
+  await page.keyboard.press("ArrowDown");
+  expect((await focusedTile(page)).hero).toBe("t-kooch");
+  await page.keyboard.press("ArrowLeft");
+  expect((await focusedTile(page)).hero).toBe("t-shab");
+  await expect.poll(() => activeDot(page)).toBe(1);
+  // the focused page has slid on screen
+  await expect
+    .poll(async () => page.evaluate(() => Math.round((document.activeElement as HTMLElement).getBoundingClientRect().left)))
+    .toBe(0);
+  // right from the first page and left from the last stay in the hero
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  expect((await focusedTile(page)).hero).toBe("t-kooch");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await expect(titleScreen(page)).toHaveAttribute("data-title", "t-shab");
+});
+
+test("phone: a swipe moves the hero one page, nothing moves it by itself, a tap opens the page", async ({ page }) => {
+  test.skip(isTv(), "touch");
+  await start(page);
+  const box = await page.locator(".hero-viewport").boundingBox();
+  if (!box) throw new Error("no hero");
+  const y = box.y + box.height / 2;
+  // right to left: the next page is to the left, so the finger moves right
+  await drag(page, { x: box.x + 60, y }, { x: box.x + box.width - 40, y });
+  await expect.poll(() => activeDot(page)).toBe(1);
+  await drag(page, { x: box.x + 60, y }, { x: box.x + box.width - 40, y });
+  await expect.poll(() => activeDot(page)).toBe(2);
+  await page.waitForTimeout(2500);
+  expect(await activeDot(page)).toBe(2);
+  await page.touchscreen.tap(box.x + box.width / 2, y);
+  await expect(titleScreen(page)).toHaveAttribute("data-title", "t-baran");
+});
+
+test("phone: pulling the list down past its top reloads the home", async ({ page }) => {
+  test.skip(isTv(), "touch");
+  const uid = await start(page);
+  await dev("/dev/fault", { path: "/nv/api/home", scope: uid, delay_ms: 1500 });
+  const before = await homeRequests(uid);
+  const box = await page.locator(".home-list").boundingBox();
+  if (!box) throw new Error("no list");
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 }, 16);
+  await expect(page.locator('.ptr[data-refreshing="1"]')).toBeVisible();
+  await expect.poll(() => homeRequests(uid)).toBe(before + 1);
+  await expect(page.locator(".ptr")).toHaveCount(0, { timeout: 15_000 });
+  await expect(home(page)).toHaveAttribute("data-state", "shown");
+});
+
+test("a failing home shows the error view, and its retry loads the rows", async ({ page }) => {
+  let fault = 0;
+  await start(page, async (uid) => {
+    fault = (await dev("/dev/fault", { path: "/nv/api/home", scope: uid, status: 503 })).id;
+  });
+  await expect(home(page).getByText("اتصال برقرار نشد")).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).locator(".home-top")).toHaveCount(0);
+  await dev("/dev/fault/remove", { id: fault });
+  if (isTv()) await page.keyboard.press("Enter");
+  else await home(page).getByText("تلاش دوباره").tap();
+  await expect(home(page).locator(".home-row-title").first()).toHaveText("پخش زنده");
+});
+
+test.describe("replies the home must read carefully", () => {
+  for (const [name, fault, want] of [
+    ["a row with items but no title fails the load", { json: { ok: true, rows: [{ items: [{ id: "t-kooch" }] }] } }, "error"],
+    ["a 404 shows an empty home", { status: 404 }, "empty"],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await start(page, async (uid) => {
+        await dev("/dev/fault", { path: "/nv/api/home", scope: uid, ...fault });
+      });
+      if (want === "error") {
+        await expect(home(page).getByText("اتصال برقرار نشد")).toBeVisible({ timeout: 20_000 });
+      } else {
+        await expect(home(page)).toHaveAttribute("data-state", "shown");
+        await expect(home(page).locator(".home-top")).toBeVisible();
+        await expect(home(page).locator(".home-row")).toHaveCount(0);
+        await expect(home(page).locator(".hero")).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while the remote walks it", async ({ page }) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page, async (uid) => {
+    await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
+  });
+  await expect(home(page).locator(".home-row").first()).toBeVisible();
+  const counts = () =>
+    page.evaluate(() => ({
+      rows: document.querySelectorAll(".home-row").length,
+      maxTiles: Math.max(0, ...[...document.querySelectorAll(".home-row")].map((r) => r.querySelectorAll("[data-ti]").length)),
+    }));
+  const first = await counts();
+  expect(first.rows).toBeLessThanOrEqual(8);
+  expect(first.maxTiles).toBeLessThanOrEqual(20);
+  // thirty tiles along the first editorial row
+  await downToRow(page, "ردیف ۱");
+  const from = (await focusedTile(page)).index;
+  for (let i = 0; i < 30; i++) await page.keyboard.press("ArrowLeft");
+  await expect.poll(async () => (await focusedTile(page)).index).toBe(from + 30);
+  // and down twenty rows
+  for (let i = 0; i < 20; i++) await page.keyboard.press("ArrowDown");
+  await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۲۱");
+  const later = await counts();
+  expect(later.rows).toBeLessThanOrEqual(10);
+  expect(later.maxTiles).toBeLessThanOrEqual(24);
+});

@@ -84,7 +84,7 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
 test("a kept popup with an internal link is left only by its open button, and never comes back", async ({ page }, info) => {
   const p = info.project.name;
   const uid = await start(page, [
-    { id: 41, place: "popup", text: "قسمت تازه منتشر شد", link: "film:f-kooch", link_label: "ببینید", dismissible: false, image: `${IMG}/p1.jpg`, style: "good" },
+    { id: 41, place: "popup", text: "قسمت تازه منتشر شد", link: "title:t-khaneh", link_label: "ببینید", dismissible: false, image: `${IMG}/p1.jpg`, style: "good" },
   ]);
   const popup = page.locator('.bn-popup[data-banner="41"]');
   await expect(popup).toBeVisible();
@@ -96,7 +96,7 @@ test("a kept popup with an internal link is left only by its open button, and ne
   await expect(popup).toBeVisible();
   await activate(page, p, popup.locator("[data-focusable]"));
   await expect(popup).toHaveCount(0);
-  await homeCovered(page);
+  await expect(page.locator('[data-screen="title"][data-title="t-khaneh"]')).toBeVisible();
   await expect.poll(() => events(uid)).toEqual(["seen:41", "click:41"]);
   const homes = (await received(uid, "/nv/api/home")).length;
   await back(page, p);
@@ -155,7 +155,7 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
   const p = info.project.name;
   const uid = await start(page, [
     { id: 11, place: "wide", text: "کوچ", link: "title:t-sahel", image: `${IMG}/w1.jpg` },
-    { id: 12, place: "wide", text: "همین حالا", link: "film:f-kooch", image: `${IMG}/w2.jpg` },
+    { id: 12, place: "wide", text: "همین حالا", link: "title:t-kooch", image: `${IMG}/w2.jpg` },
   ]);
   const frame = page.locator(".bn-wide-frame");
   await expect(frame).toHaveAttribute("data-index", "0");
@@ -180,8 +180,7 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
     await page.screenshot({ path: info.outputPath("wide.png") });
     await card.tap();
   }
-  await homeCovered(page);
-  await expect.poll(async () => (await received(uid, "/nv/api/play")).map((r) => r.query.film ?? r.body?.film)).toContain("f-kooch");
+  await expect(page.locator('[data-screen="title"][data-title="t-kooch"]')).toBeVisible();
   expect(await events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);
 });
 

@@ -184,6 +184,27 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
   expect(await events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);
 });
 
+test("the bottom banner withdraws after 40 s; a new one from the next poll gets its own 40 s", async ({ page }) => {
+  await page.clock.install();
+  const uid = await start(page, [{ id: 21, place: "bottom", text: "نیوارو روی تلویزیون", link: "https://nivaro.example/tv" }]);
+  const bottom = page.locator(".bn-bottom");
+  await expect(bottom).toHaveAttribute("data-banner", "21");
+  await page.clock.fastForward(30_000);
+  await expect(bottom).toBeVisible();
+  await page.clock.fastForward(11_000);
+  await expect(bottom).toHaveCount(0);
+  // the service now lists another bottom banner; the poll (every 10 minutes) brings it
+  const polls = (await received(uid, "/nv/api/banners")).length;
+  await dev("/dev/banners", { scope: uid, items: [{ id: 22, place: "bottom", text: "پیام تازه" }] });
+  await page.clock.fastForward(10 * 60_000);
+  await expect(bottom).toHaveAttribute("data-banner", "22");
+  expect((await received(uid, "/nv/api/banners")).length).toBe(polls + 1);
+  await page.clock.fastForward(30_000);
+  await expect(bottom).toBeVisible();
+  await page.clock.fastForward(11_000);
+  await expect(bottom).toHaveCount(0);
+});
+
 test("the player banner shows over the playing film, silent, and goes after 15 s", async ({ page }, info) => {
   test.setTimeout(90_000);
   const p = info.project.name;

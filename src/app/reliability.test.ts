@@ -77,12 +77,12 @@ interface Outcome {
 async function settle(ps: Array<Promise<Record<string, unknown>>>, boundMs: number): Promise<Outcome[]> {
   const start = Date.now();
   const out: Array<Outcome | null> = ps.map(() => null);
-  ps.forEach((p, i) =>
+  ps.forEach((p, i) => {
     p.then(
       (value) => (out[i] = { value, at: Date.now() - start }),
       (error: Error) => (out[i] = { error, at: Date.now() - start }),
-    ),
-  );
+    );
+  });
   while (out.some((o) => o === null)) {
     if (Date.now() - start > boundMs + 1000) throw new Error("a request outlived its bound");
     // Real I/O (connects, answers, refusals) needs a few turns of the real event loop.

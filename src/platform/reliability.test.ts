@@ -59,7 +59,9 @@ function port(behaviour: "notImplemented" | "throwing" | "silent"): HostPort {
       if (behaviour === "throwing") throw new Error("bridge gone");
       if (behaviour === "silent") return;
       const { id } = JSON.parse(message) as { id: number };
-      queueMicrotask(() => listeners.forEach((fn) => fn({ data: JSON.stringify({ id, error: "notImplemented" }) })));
+      queueMicrotask(() => {
+        for (const fn of listeners) fn({ data: JSON.stringify({ id, error: "notImplemented" }) });
+      });
     },
   };
 }

@@ -30,8 +30,8 @@ async function requests(uid: string, path: string): Promise<Array<{ origin: stri
   return (await dev(`/dev/requests?scope=${uid}&path=${encodeURIComponent(path)}`)).requests;
 }
 
-test.beforeEach(({}, info) => {
-  test.skip(info.project.name !== "tv", "the service client behaves the same on both projects");
+test.beforeEach(() => {
+  test.skip(test.info().project.name !== "tv", "the service client behaves the same on both projects");
 });
 
 test("primary down from the start: the secondary serves login and home, no error view", async ({ page }) => {

@@ -68,6 +68,7 @@ describe("banner popup", () => {
     expect(nav.requestBack()).toBe(false);
     expect(nav.top?.dialog).toEqual({ dismissOnOutsideTap: false, dismissOnBack: false });
     d?.actions.open();
+    d?.actions.open();
     await done;
     expect(nav.entries).toHaveLength(1);
     expect(events).toEqual(["seen:41", "click:41"]);

@@ -35,17 +35,24 @@ export function presentPopup(deps: PopupDeps, item: JsonMap, openLink: LinkOpene
   return nav
     .showDialog(
       (route) => {
+        // a second press that lands before the dialog is gone must not act twice
+        let acted = false;
+        const once = (fn: () => void) => () => {
+          if (acted || route.closed) return;
+          acted = true;
+          fn();
+        };
         const actions: PopupActions = {
-          open: () => {
+          open: once(() => {
             nav.pop(undefined, route.id);
             banners.click(item);
             openLink(linkOf(item));
-          },
-          close: () => {
+          }),
+          close: once(() => {
             // the dialog goes first, so the close's change signal finds the home screen on top
             nav.pop(undefined, route.id);
             if (plan.closeDismisses) banners.close(item);
-          },
+          }),
         };
         return build(route, item, plan, actions);
       },

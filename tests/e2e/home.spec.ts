@@ -12,6 +12,7 @@ async function start(page: Page, setup?: (uid: string) => Promise<void>): Promis
   await dev("/dev/banners", { scope: uid, preset: "none" });
   if (setup) await setup(uid);
   await login(page);
+  await expect(home(page)).not.toHaveAttribute("data-state", "loading");
   return uid;
 }
 

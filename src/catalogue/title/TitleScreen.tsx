@@ -11,6 +11,7 @@ import { TvFocusable } from "../../app/views/TvFocusable";
 import { nav } from "../../platform/navigation";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
+import { onLineKey } from "../line-keys";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
 import { IconBack } from "./icons";
@@ -56,7 +57,7 @@ function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: 
   const credits = creditLines(data);
   const similar = Array.isArray(data.similar) ? data.similar.filter((x): x is JsonMap => !!x && typeof x === "object" && !Array.isArray(x)) : [];
   return (
-    <div class="title-page">
+    <div class="title-page" onKeyDown={(e) => onLineKey(e, e.currentTarget as HTMLElement)}>
       <div class="title-header" style={{ height: `${headerH}px` }}>
         {netImg(text(data.backdrop) || text(data.poster), headerH, { class: "title-header-img" })}
         <div class="title-header-gradient" />

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json";
-import { AdBreaks } from "./ads";
 import { dueBreak, upcomingBreak } from "./ads-schedule";
 import { PlayerState } from "./PlayerState";
 import { type FakeVideo, type FakeWorld, fakeWorld } from "./test-fakes";
@@ -14,7 +13,6 @@ function play(extra: JsonMap): JsonMap {
 
 async function open(w: FakeWorld): Promise<PlayerState> {
   const s = new PlayerState(w.deps, { filmId: "f1" });
-  s.adBreaks ??= new AdBreaks(s);
   s.open();
   await vi.advanceTimersByTimeAsync(0);
   return s;

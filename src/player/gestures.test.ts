@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json";
-import { Gestures } from "./gestures";
+import type { Gestures } from "./gestures";
 import { doubleTapStep, dragKind, dragLevel, levelText } from "./gestures-rules";
 import { PlayerState } from "./PlayerState";
 import { type FakeVideo, type FakeWorld, fakeWorld } from "./test-fakes";
@@ -27,7 +27,6 @@ function world(filmExtra: JsonMap = {}): { w: FakeWorld; host: Host } {
 
 async function open(w: FakeWorld): Promise<PlayerState> {
   const s = new PlayerState(w.deps, { filmId: "f1" });
-  s.gestures ??= new Gestures(s);
   s.open();
   await vi.advanceTimersByTimeAsync(0);
   return s;

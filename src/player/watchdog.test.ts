@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json";
-import { AdBreaks } from "./ads";
-import { IdleRelease } from "./idle";
 import { PlayerState } from "./PlayerState";
 import { LOG_WAIT_MS } from "./report";
 import { cutLog, LOG_LIMIT } from "./report-log";
@@ -29,9 +27,6 @@ function kit(p: JsonMap = play()): Kit {
 
 async function open(k: Kit): Promise<PlayerState> {
   const s = new PlayerState(k.w.deps, { filmId: "f1" });
-  s.watchdog ??= new Watchdog(s);
-  s.adBreaks ??= new AdBreaks(s);
-  s.idle ??= new IdleRelease(s);
   s.open();
   await vi.advanceTimersByTimeAsync(0);
   return s;

@@ -31,6 +31,8 @@ async function openTitle(page: Page, id: string): Promise<void> {
   }
   await expect(titleScreen(page)).toHaveAttribute("data-title", id);
   await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  // no control takes the focus when the screen opens
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[data-screen="title"] [data-focusable]'))).toBe(false);
 }
 
 /** Presses ArrowDown until the focused control is, or holds, one matching `selector`. */

@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json";
 import { PlayerState } from "./PlayerState";
+import { LINK_CORPUS } from "../platform/reliability-corpus";
+import type { AdBreaks } from "./ads";
 import { LOG_LIMIT } from "./report-log";
 import { type FakeVideo, type FakeWorld, fakeWorld } from "./test-fakes";
 
@@ -121,6 +123,27 @@ describe("the device log in a report", () => {
     // The error is reported once, however long the video keeps it.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reports(w).filter((r) => r.ev === "error")).toHaveLength(1);
+    s.close();
+  });
+});
+
+describe("the ad call-to-action", () => {
+  it.each(LINK_CORPUS)("an ad whose url is %j gets a button that opens it: %s", async (url, openable) => {
+    const w = world();
+    const opened: string[] = [];
+    w.deps.openLink = (u: string) => {
+      opened.push(u);
+      return true;
+    };
+    const s = await open(w);
+    s.ads = [{ id: "ad-1", src: "/media/ads/ad1.mp4", url, cta: "خرید اشتراک" }];
+    s.adIndex = 0;
+    s.inAd = true;
+    const ads = s.adBreaks as AdBreaks;
+    expect(ads.ctaUrl).toBe(openable ? url : "");
+    ads._openCta();
+    expect(opened).toEqual(openable ? [url] : []);
+    s.inAd = false;
     s.close();
   });
 });

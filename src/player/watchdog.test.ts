@@ -335,6 +335,18 @@ describe("idle release", () => {
     expect(v.released).toBe(false);
   });
 
+  it("is not released while a reopen is under way", async () => {
+    const k = kit();
+    const s = await open(k);
+    const v = main(s);
+    v.value.playing = false;
+    v.emit();
+    s.swapping = true;
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(s.idleReleased).toBe(false);
+    expect(v.released).toBe(false);
+  });
+
   it("a live channel is never released", async () => {
     const k = kit(play({ live: true }));
     const s = await open(k);

@@ -19,10 +19,13 @@ import { _rowView, rowHeight } from "./RowView";
 import { _topBar } from "./TopBar";
 import "./home.css";
 
-/** Hero height: width × 9/16 + 56, but on a wide, low screen (a TV) no more than most of its height. */
+/**
+ * Hero height: width × 9/16 + 56. On a wide, low screen (a TV) that would fill more than the
+ * screen, so there it stops at a little over half the height and the first row shows beneath.
+ */
 function heroHeight(width: number, viewport: number): number {
   const h = Math.round((width * 9) / 16 + 56);
-  return width > viewport ? Math.min(h, Math.round(viewport * 0.7)) : h;
+  return width > viewport ? Math.min(h, Math.round(viewport * 0.55)) : h;
 }
 const DOTS = 8 + 6;
 

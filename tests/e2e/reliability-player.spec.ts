@@ -10,9 +10,10 @@ const time = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1).catch(() => -1);
 
 /** Logs in scoped to a fresh uid with one banner that opens filmId, sets the faults, opens the film. */
-async function openWith(page: Page, filmId: string, faults: Array<Record<string, unknown>>): Promise<string> {
+async function openWith(page: Page, filmId: string, faults: Array<Record<string, unknown>>, config?: Record<string, unknown>): Promise<string> {
   const uid = await seedUid(page, newUid());
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
+  if (config) await dev("/dev/config", { scope: uid, config });
   await dev("/dev/banners", { scope: uid, items: [{ id: 970, place: "top", text: `پخش ${filmId}`, link: `film:${filmId}`, link_label: "تماشا" }] });
   await login(page);
   for (const f of faults) await dev("/dev/fault", { scope: uid, ...f });
@@ -76,6 +77,25 @@ for (const [name, fault] of HLS_FAULTS) {
 test("back while a broken stream is still opening leaves at once and leaves no video", async ({ page }) => {
   await openWith(page, "f-kooch", [{ path: "/media/films/long/seg*", hang: true }]);
   await page.waitForTimeout(1500);
+  await leave(page);
+});
+
+test("segments failing mid-film: the watchdog heals or the error is reported once; back still works", async ({ page }) => {
+  test.setTimeout(90_000);
+  // A short buffer, so that the film needs new segments soon after they start failing.
+  const uid = await openWith(page, "f-kooch", [], { vod_buffer_s: 30, buffer_mb: 32 });
+  await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(1);
+  await dev("/dev/fault", { scope: uid, path: "/media/films/long/seg*", status: 404 });
+  // Seek far ahead, past what is buffered, so that the film needs the failing segments now.
+  for (let i = 0; i < 12; i++) await page.keyboard.press("ArrowRight");
+  const trouble = async () => (await reports(uid, "error")).length + (await reports(uid, "stuckbuf")).length;
+  await expect.poll(trouble, { timeout: 60_000, intervals: [1000] }).toBeGreaterThan(0);
+  await page.waitForTimeout(6000);
+  const errors = (await reports(uid, "error")).length;
+  const heals = (await reports(uid, "stuckbuf")).length;
+  console.log(`figure: segments 404 mid-film: ${errors} error report(s), ${heals} heal(s)`);
+  expect(errors).toBeLessThanOrEqual(1);
+  expect(heals).toBeLessThanOrEqual(3);
   await leave(page);
 });
 

@@ -168,3 +168,34 @@ test("every screen runs without a CSP violation, and an injected inline script i
   expect(after.pwned).toBeNull();
   expect(after.csp.every((v) => v.startsWith("script-src"))).toBe(true);
 });
+
+test("banner links from the corpus: only film: and title: open, in the app; nothing else leaves", async ({ page }, info) => {
+  const uid = await seedUid(page, newUid());
+  const links = ["javascript:window.__pwned=1", " JaVaScRiPt:window.__pwned=1", "data:text/html,<script>alert(1)</script>", "vbscript:x", "file:///etc/passwd", "intent://x#Intent;end", "//evil.example/", "https://user@evil.example/"];
+  const items = links.map((link, i) => ({ id: 800 + i, place: "top", text: `پیوند ${i}`, link, dismissible: false }));
+  items.push({ id: 899, place: "top", text: "فیلم", link: "title:t-shab", dismissible: false } as (typeof items)[number]);
+  await dev("/dev/banners", { scope: uid, items });
+  const report = await watchPage(page);
+  let popups = 0;
+  page.on("popup", () => popups++);
+  await login(page);
+  const url = page.url();
+  for (let i = 0; i < links.length; i++) {
+    const banner = page.locator(`[data-focusable]:has([data-banner="${800 + i}"])`);
+    if (info.project.name === "tv") {
+      await focusByKeys(page, banner, ["ArrowUp", "ArrowDown"], 14);
+      await page.keyboard.press("Enter");
+    } else await banner.tap();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    expect(page.url()).toBe(url);
+  }
+  expect(popups).toBe(0);
+  expect((await report()).pwned).toBeNull();
+  // The internal link does open, inside the app.
+  const internal = page.locator('[data-focusable]:has([data-banner="899"])');
+  if (info.project.name === "tv") {
+    await focusByKeys(page, internal, ["ArrowDown", "ArrowUp"], 14);
+    await page.keyboard.press("Enter");
+  } else await internal.tap();
+  await expect(page.locator('[data-screen="title"]')).toHaveAttribute("data-state", "shown");
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
@@ -7,8 +7,8 @@ import { heroMeta, heroRating, settlePage } from "./hero-meta";
 export interface HeroProps {
   items: JsonMap[];
   onOpen: (item: JsonMap) => void;
-  /** The page on screen; kept by the home so a reload does not reset it. */
-  page: number;
+  /** The page to start on; the home keeps the last one (via `onPage`) so a rebuilt hero keeps it. */
+  initialPage: number;
   onPage: (page: number) => void;
   /** Page height; the width is the list's. */
   height: number;
@@ -18,12 +18,16 @@ export interface HeroProps {
  * The featured carousel: one page per item, moved only by a swipe (no timer). On a TV every page
  * is a focus stop and the carousel follows focus; the remote's left and right walk the pages.
  */
-export function _Hero({ items, onOpen, page: rawPage, onPage, height }: HeroProps) {
+export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps) {
+  const [rawPage, setRawPage] = useState(initialPage);
   const page = Math.min(Math.max(0, rawPage), items.length - 1);
+  const goTo = (p: number) => {
+    setRawPage(p);
+    onPage(p);
+  };
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x0: number; y0: number; t0: number; dx: number; on: boolean } | null>(null);
   const swallowClick = useRef(false);
-  const [, setTick] = useState(0);
 
   const place = (dx: number, animate: boolean) => {
     const el = track.current;
@@ -66,9 +70,8 @@ export function _Hero({ items, onOpen, page: rawPage, onPage, height }: HeroProp
     }, 0);
     const v = d.dx / Math.max(1, e.timeStamp - d.t0);
     const next = cancelled ? page : settlePage(page, items.length, d.dx, width(), v);
-    if (next !== page) onPage(next);
+    if (next !== page) goTo(next);
     else place(0, true);
-    setTick((n) => n + 1);
   };
 
   // Focus moved by the remote: bring the focused page on screen.
@@ -76,17 +79,13 @@ export function _Hero({ items, onOpen, page: rawPage, onPage, height }: HeroProp
     const el = track.current;
     if (!el) return;
     const i = Array.prototype.indexOf.call(el.children, e.target);
-    if (i >= 0 && i !== page) onPage(i);
+    if (i >= 0 && i !== page) goTo(i);
   };
   // At the first and last pages the row's end keeps the focus rather than jumping elsewhere.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === "ArrowLeft" && page >= items.length - 1) e.preventDefault();
     else if (e.key === "ArrowRight" && page <= 0) e.preventDefault();
   };
-
-  useEffect(() => {
-    if (rawPage !== page) onPage(page);
-  }, [rawPage, page]);
 
   return (
     <div class="hero">

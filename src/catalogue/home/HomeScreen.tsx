@@ -45,7 +45,6 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   // Redraws when the home is shown again, so the account icon follows the login state.
   useIsTopmost();
   const heroPage = useRef(0);
-  const [, setTick] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight });
   const root = useRef<HTMLDivElement>(null);
@@ -85,10 +84,9 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
                 <_Hero
                   items={hero}
                   onOpen={(item) => state._open(item)}
-                  page={heroPage.current}
+                  initialPage={heroPage.current}
                   onPage={(p) => {
                     heroPage.current = p;
-                    setTick((n) => n + 1);
                   }}
                   height={hh}
                 />

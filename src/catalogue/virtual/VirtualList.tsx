@@ -98,7 +98,11 @@ export function VList(props: VListProps) {
         props.scrollerRef?.(el);
       }}
       class={props.class ? `vl ${props.class}` : "vl"}
-      onFocusIn={(e) => setFocusAt(entryIndex(e.target, "vi", ref.current))}
+      onFocusIn={(e) => {
+        // Only a focus near the edge of what is built needs a new range (and a redraw).
+        const i = entryIndex(e.target, "vi", ref.current);
+        if (i !== null && (i - 2 < range.first || i + 2 >= range.end)) setFocusAt(i);
+      }}
     >
       {props.before}
       <div class="vl-inner">
@@ -180,7 +184,10 @@ export function HList(props: HListProps) {
   return (
     <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ height: `${props.height}px` }}
       onKeyDown={props.onKeyDown}
-      onFocusIn={(e) => setFocusAt(entryIndex(e.target, "hi", ref.current))}
+      onFocusIn={(e) => {
+        const i = entryIndex(e.target, "hi", ref.current);
+        if (i !== null && (i - overscanItems < first || i + overscanItems >= end)) setFocusAt(i);
+      }}
     >
       <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>
         <div class="hl-spacer" style={{ width: `${first * itemSize}px` }} />

@@ -109,6 +109,28 @@ describe("ad breaks", () => {
     expect(saves(w).map((p) => p.body.ads_done)).toEqual([[0]]);
   });
 
+  it("an ad entry that is not an object keeps its place, so every ad stays with its own break", async () => {
+    const w = fakeWorld(play({ breaks: [30, 60], ads: ["?", AD(2)] }));
+    const s = await open(w);
+    await at(s, 30);
+    expect(s.inAd).toBe(false);
+    expect([...s.adsDone]).toEqual([0]);
+    await at(s, 60);
+    expect(s.adIndex).toBe(1);
+    expect((s.adVideo as FakeVideo).url).toBe(adUrl(2));
+  });
+
+  it("an ad without media never replays the instance of the ad before it", async () => {
+    const w = fakeWorld(play({ breaks: [30, 60], ads: [AD(1), { id: "a2" }] }));
+    const s = await open(w);
+    await at(s, 30);
+    await finishAd(s);
+    await at(s, 60);
+    expect(s.inAd).toBe(false);
+    expect([...s.adsDone].sort()).toEqual([0, 1]);
+    expect(events(w)).toEqual(["imp a1", "done a1"]);
+  });
+
   it("the ad is preloaded once from 20 s before its break and that instance plays it", async () => {
     const w = fakeWorld(play({ breaks: [100], ads: [AD(1)] }));
     const s = await open(w);

@@ -65,6 +65,8 @@ export class AdBreaks implements AdsConcern {
     s.adsDone.add(i);
     if (i >= s.ads.length) return;
     const url = this.srcOf(i);
+    // An ad without media is a break without an ad; never fall back to another ad's instance.
+    if (!url) return;
     s.inAd = true;
     s.adIndex = i;
     s.toastText = "";

@@ -56,7 +56,8 @@ export class Opener {
     }
     s.playInfo = info;
     s.breaks = list(info.breaks).map((b) => num(b, Number(b)));
-    s.ads = maps(info.ads);
+    // Ad i belongs to break i: an entry that is not an object keeps its place, as an ad without media.
+    s.ads = list(info.ads).map((a) => (isMap(a) ? a : {}));
     s.skipAfter = num(info.skip_after, 5);
     const progress = isMap(info.progress) ? info.progress : {};
     for (const i of list(progress.ads_done)) s.adsDone.add(Math.trunc(Number(i)));

@@ -6,7 +6,7 @@ export interface PosterProps {
   item: JsonMap;
   /** Tile width: 112 in the live row, 108 elsewhere. */
   width: number;
-  /** Watched fraction 0..1; no bar when absent. */
+  /** Watched fraction, already kept to 0..1; no bar when absent. */
   pct?: number | null;
   onTap: () => void;
 }
@@ -17,7 +17,7 @@ export interface PosterProps {
  */
 export function _Poster({ item, width, pct, onTap }: PosterProps) {
   const title = text(item.title);
-  const fill = pct === null || pct === undefined ? null : Math.min(1, Math.max(0, pct));
+  const fill = pct ?? null;
   return (
     <TvFocusable
       class="home-tile"

@@ -2,7 +2,7 @@ import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import { HList } from "../virtual/VirtualList";
 import { _Poster } from "./Poster";
-import type { Row } from "./rows";
+import { type Row, tileExtras } from "./rows";
 
 /** Room above and below the tiles for the focused tile's scale and glow. */
 export const ROW_FOCUS_PAD = 12;
@@ -40,8 +40,7 @@ export function _rowView(row: Row, open: (item: JsonMap, film?: string | null) =
         onKeyDown={onKeyDown}
         render={(i) => {
           const item = row.items[i];
-          const pct = row.showProgress && typeof item.pct === "number" ? item.pct : null;
-          const film = row.showProgress && item.film !== null && item.film !== undefined ? text(item.film) : null;
+          const { pct, film } = tileExtras(row, item);
           return (
             <div class="home-tile-slot" data-ti={i} data-id={text(item.id)}>
               <_Poster item={item} width={w} pct={pct} onTap={() => open(item, film)} />

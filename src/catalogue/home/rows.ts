@@ -58,3 +58,14 @@ export function buildRows(home: JsonMap): Row[] {
   rows.push(...titledRows(home.recs, "recs"), ...titledRows(home.rows, "rows"));
   return rows;
 }
+
+/**
+ * What a tile of `row` shows and passes on: in the continue-watching row the watched fraction
+ * (kept to 0..1; none without a numeric "pct") and the film to resume as text; elsewhere neither.
+ */
+export function tileExtras(row: Row, item: JsonMap): { pct: number | null; film: string | null } {
+  if (!row.showProgress) return { pct: null, film: null };
+  const pct = typeof item.pct === "number" && Number.isFinite(item.pct) ? Math.min(1, Math.max(0, item.pct)) : null;
+  const film = item.film === null || item.film === undefined ? null : String(item.film);
+  return { pct, film };
+}

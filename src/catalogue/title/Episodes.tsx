@@ -4,7 +4,7 @@ import { fa } from "../../app/views/fa";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { IconPlayCircle } from "./icons";
-import { durationText, episodesOf } from "./title-rules";
+import { durationText, episodesOf, isResumed } from "./title-rules";
 import type { TitleState } from "./TitleState";
 
 /** A section heading of the title page. */
@@ -46,7 +46,7 @@ export function _epList(heading: string | null, eps: JsonMap[], onChoose: (j: nu
       {heading ? _h(heading) : null}
       {eps.map((ep, j) => {
         const dur = durationText(ep);
-        const gold = resumed !== null && resumed === text(ep.film);
+        const gold = isResumed(ep, resumed);
         return (
           <TvFocusable
             key={j}

@@ -15,7 +15,7 @@ import { onLineKey } from "../line-keys";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
 import { IconBack } from "./icons";
-import { castPortraits, creditLines, initialOf, ratingBadge, titleMeta } from "./title-rules";
+import { castPortraits, creditLines, initialOf, mainLabel, ratingBadge, titleMeta } from "./title-rules";
 import { TitleState } from "./TitleState";
 import "./title.css";
 
@@ -76,7 +76,7 @@ function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: 
             builder={(f) => (
               <span class={f ? "title-main-body focused" : "title-main-body"} data-btn="play">
                 <IconPlay size={24} />
-                {state.film ? "ادامهٔ تماشا" : "پخش"}
+                {mainLabel(state.film)}
               </span>
             )}
           />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { castNames, castPortraits, creditLines, durationText, initialOf, ratingBadge, titleMeta } from "./title-rules";
+import { castNames, castPortraits, creditLines, durationText, initialOf, isResumed, mainLabel, ratingBadge, titleMeta } from "./title-rules";
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => `n${i + 1}`);
 
@@ -58,5 +58,25 @@ describe("episode duration", () => {
     [{}, null],
   ])("%j shows %j", (ep, want) => {
     expect(durationText(ep)).toBe(want);
+  });
+});
+
+describe("resuming marks", () => {
+  it.each([
+    [null, "پخش"],
+    ["", "پخش"],
+    ["f-nowhere", "ادامهٔ تماشا"],
+  ])("the main button for film %j reads %j", (film, label) => {
+    expect(mainLabel(film)).toBe(label);
+  });
+
+  it.each([
+    [{ film: "f-2" }, "f-2", true],
+    [{ film: 7 }, "7", true],
+    [{ film: "f-3" }, "f-2", false],
+    [{ film: "f-2" }, null, false],
+    [{}, "", false],
+  ])("episode %j with resume id %j is gold: %j", (ep, film, want) => {
+    expect(isResumed(ep, film)).toBe(want);
   });
 });

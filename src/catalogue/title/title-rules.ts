@@ -127,3 +127,13 @@ export function initialOf(name: string): string {
   const t = name.trim();
   return t ? String.fromCodePoint(t.codePointAt(0) ?? 32) : "";
 }
+
+/** The main button's label: resuming when the title was opened with a film to resume. */
+export function mainLabel(film: string | null | undefined): string {
+  return film ? "ادامهٔ تماشا" : "پخش";
+}
+
+/** Whether an episode is the one being resumed (its title is drawn in gold), in whichever season. */
+export function isResumed(ep: JsonMap, film: string | null | undefined): boolean {
+  return !!film && text(ep.film) === film;
+}

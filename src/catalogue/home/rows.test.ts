@@ -1,0 +1,18 @@
+import { describe, expect, it } from "vitest";
+import { type Row, tileExtras } from "./rows";
+
+const cont: Row = { title: "c", items: [{}], showProgress: true, live: false };
+const other: Row = { title: "o", items: [{}], showProgress: false, live: false };
+
+describe("tileExtras", () => {
+  it.each([
+    ["a continue-watching item", cont, { pct: 0.5, film: "f-1" }, { pct: 0.5, film: "f-1" }],
+    ["one without pct shows no bar but still resumes", cont, { film: 12 }, { pct: null, film: "12" }],
+    ["a fraction past the end is kept to 1", cont, { pct: 1.7 }, { pct: 1, film: null }],
+    ["a negative fraction is kept to 0", cont, { pct: -1 }, { pct: 0, film: null }],
+    ["a pct that is not a number shows no bar", cont, { pct: "0.5" }, { pct: null, film: null }],
+    ["another row ignores both", other, { pct: 0.5, film: "f-1" }, { pct: null, film: null }],
+  ])("%s", (_n, row, item, want) => {
+    expect(tileExtras(row, item)).toEqual(want);
+  });
+});

@@ -165,6 +165,7 @@ test("every screen runs without a CSP violation, and an injected inline script i
   });
   await expect.poll(async () => (await report()).csp.length).toBeGreaterThanOrEqual(2);
   const after = await report();
+  console.log(`figure: CSP violations of the injection: ${after.csp.join(", ")}`);
   expect(after.pwned).toBeNull();
   expect(after.csp.every((v) => v.startsWith("script-src"))).toBe(true);
 });

@@ -17,15 +17,24 @@ export function PullToRefresh({ scroller, onRefresh }: { scroller: HTMLElement |
     const el = scroller;
     if (!el) return;
     let y0: number | null = null;
+    let x0 = 0;
     let dist = 0;
     let running = false;
     const start = (e: TouchEvent) => {
       y0 = !running && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      x0 = e.touches[0]?.clientX ?? 0;
       dist = 0;
     };
     const move = (e: TouchEvent) => {
       if (y0 === null) return;
       const dy = e.touches[0].clientY - y0;
+      const dx = e.touches[0].clientX - x0;
+      if (!dist && Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+      // A sideways drag (the hero, a row) is not a pull, whatever it does later.
+      if (!dist && Math.abs(dx) > Math.abs(dy)) {
+        y0 = null;
+        return;
+      }
       if (el.scrollTop > 0 || dy <= 0) {
         if (dist) setPull((dist = 0));
         return;

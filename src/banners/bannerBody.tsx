@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { type JsonMap, text } from "../app/json";
 import { Banners } from "./banners";
 import { BannerMedia } from "./BannerMedia";
-import { QrCode } from "./QrCode";
+import { QrCode } from "../app/views/QrCode";
 import "./banners.css";
 
 export interface BannerBodyOptions {
@@ -61,7 +61,7 @@ export function bannerBody(item: JsonMap, opts: BannerBodyOptions = {}) {
       </div>
       {qrText ? (
         <div class="bn-qr" style={{ width: `${qr}px`, height: `${qr}px` }}>
-          <QrCode value={qrText} size={qr - 12} />
+          <QrCode value={qrText} size={qr - 12} class="bn-qr-svg" />
         </div>
       ) : null}
     </div>

@@ -10,7 +10,7 @@ import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
 import { LoginState } from "./LoginState";
 import { botLine } from "./bot-line";
-import { QrCode } from "./QrCode";
+import { QrCode } from "../../app/views/QrCode";
 import { LOGIN_TEXT } from "./texts";
 import "./login.css";
 
@@ -58,7 +58,7 @@ export function LoginScreen(_props: { route: RouteHandle }) {
           </div>
           {link && state.code ? (
             <div class="login-qr">
-              <QrCode value={link} px={116} label={LOGIN_TEXT.telegram} />
+              <QrCode value={link} size={116} border={2} class="qr-code" label={LOGIN_TEXT.telegram} />
             </div>
           ) : null}
         </div>

@@ -16,7 +16,7 @@ const HOSTILE = [
 const MEGA = "ب".repeat(1_000_000);
 
 // Keys whose values are addresses, ids or enumerations, not texts shown to the viewer.
-const NOT_TEXT = new Set(["id", "type", "film", "tid", "poster", "backdrop", "logo", "img", "image", "thumb", "video", "link", "qr", "style", "place", "src", "hls", "hls_alt", "q"]);
+const NOT_TEXT = new Set(["id", "subs", "url", "type", "film", "tid", "poster", "backdrop", "logo", "img", "image", "thumb", "video", "link", "qr", "style", "place", "src", "hls", "hls_alt", "q"]);
 
 /** The answer with every shown text replaced by a hostile one (cycling through HOSTILE). */
 function hostile(value: unknown, counter = { n: 0 }, key = ""): unknown {
@@ -199,4 +199,43 @@ test("banner links from the corpus: only film: and title: open, in the app; noth
     await page.keyboard.press("Enter");
   } else await internal.tap();
   await expect(page.locator('[data-screen="title"]')).toHaveAttribute("data-state", "shown");
+});
+
+test("a hostile update manifest: name and note shown as text, the dialog's buttons stay on screen", async ({ page }) => {
+  const uid = await seedUid(page, newUid());
+  await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
+  await dev("/dev/manifest", { scope: uid, manifest: { code: 999, url: "/app/nivaro-tv.apk", name: HOSTILE[1], note: `${HOSTILE[0]} ${MEGA}` } });
+  const report = await watchPage(page);
+  await login(page);
+  const dialog = page.locator('[data-dialog="update"]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator(".update-title")).toContainText("<script>window.__pwned=1</script>");
+  await expect(dialog.locator(".update-note")).toContainText("<img src=x onerror=");
+  // However long the note, the viewer can still reach the buttons.
+  for (const button of await dialog.getByRole("button").all()) await expect(button).toBeInViewport();
+  await layoutHolds(page);
+  const seen = await report();
+  expect([seen.alien, seen.pwned, seen.csp]).toEqual([[], null, []]);
+});
+
+test("a hostile play answer: the title and the next-episode label are shown as text", async ({ page }, info) => {
+  test.skip(info.project.name !== "tv", "the player draws these texts alike on both projects");
+  test.setTimeout(90_000);
+  const uid = await seedUid(page, newUid());
+  await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
+  await dev("/dev/banners", { scope: uid, items: [{ id: 971, place: "top", text: "پخش", link: "film:f-khaneh-s1e1", link_label: "تماشا" }] });
+  const answer = hostile(await real("/nv/api/play?film=f-khaneh-s1e1", uid)) as Record<string, any>;
+  await dev("/dev/fault", { path: "/nv/api/play", scope: uid, json: answer });
+  const report = await watchPage(page);
+  await login(page);
+  await page.locator('[data-banner="971"]').click();
+  const player = page.locator("[data-player]");
+  await expect(player).toBeVisible();
+  await expect(player.locator(".pl-title")).toHaveText(String(answer.film.title));
+  // Seek to the end of the 70 s episode, where the next-episode card appears.
+  for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowRight");
+  await expect(player.locator(".pl-next-label")).toHaveText(String(answer.next.label), { timeout: 30_000 });
+  await layoutHolds(page);
+  const seen = await report();
+  expect([seen.alien, seen.pwned, seen.csp]).toEqual([[], null, []]);
 });

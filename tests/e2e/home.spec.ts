@@ -75,12 +75,12 @@ test("the rows come in their fixed order, and no control takes focus on opening"
   expect(await page.evaluate(() => document.activeElement?.closest("[data-focusable]") ?? null)).toBeNull();
 });
 
-test("a title opens from a home row, and closing it reloads the home", async ({ page }) => {
+test("a title opens from a home row; closing it reloads the home and comes back to the same tile", async ({ page }) => {
   const uid = await start(page);
   const before = await homeRequests(uid);
   let id: string | null;
   if (isTv()) {
-    await downToRow(page, "سریال‌ها");
+    await downToRow(page, "درام");
     await toRowStart(page);
     await page.keyboard.press("ArrowLeft");
     const tile = await focusedTile(page);
@@ -88,7 +88,7 @@ test("a title opens from a home row, and closing it reloads the home", async ({ 
     id = tile.id;
     await page.keyboard.press("Enter");
   } else {
-    const slot = home(page).locator(".home-row", { hasText: "سریال‌ها" }).locator("[data-ti]").nth(1);
+    const slot = home(page).locator(".home-row", { hasText: "درام" }).locator("[data-ti]").nth(1);
     await slot.scrollIntoViewIfNeeded();
     id = await slot.getAttribute("data-id");
     await slot.tap();
@@ -99,6 +99,9 @@ test("a title opens from a home row, and closing it reloads the home", async ({ 
   else await page.goBack();
   await expect(titleScreen(page)).toHaveCount(0);
   await expect.poll(() => homeRequests(uid)).toBe(before + 1);
+  // the list is where it was: the tile is on screen (and on tv still focused)
+  await expect(home(page).locator(`.home-row [data-ti="1"][data-id="${id}"]`).first()).toBeInViewport();
+  if (isTv()) expect((await focusedTile(page)).id).toBe(id);
 });
 
 test("a live channel opens the player directly, and its closing does not reload", async ({ page }) => {

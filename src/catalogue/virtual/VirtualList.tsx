@@ -48,6 +48,8 @@ export function VList(props: VListProps) {
     const el = ref.current;
     if (!el) return;
     const read = () => {
+      // Hidden under another screen: keep what is built until it is shown again.
+      if (el.clientHeight === 0) return;
       const next = { scroll: el.scrollTop, height: el.clientHeight };
       setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
     };
@@ -157,6 +159,7 @@ export function HList(props: HListProps) {
     const el = ref.current;
     if (!el) return;
     const read = () => {
+      if (el.clientWidth === 0) return;
       const next = fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, el.clientWidth, overscanItems);
       setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
     };

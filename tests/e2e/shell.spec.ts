@@ -65,3 +65,18 @@ test("a tap activates a control and the system back returns to the screen below"
   await expect(page.locator('[data-screen="search"]')).toHaveCount(0);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 });
+
+test("a picture the browser already holds shows at once on the next screen", async ({ page }, info) => {
+  await login(page);
+  const hero = page.locator(".hero-page").first();
+  await expect(hero.locator(".hero-img img")).toHaveClass(/img-shown/);
+  if (info.project.name === "tv") {
+    await page.keyboard.press("ArrowDown");
+    await expect(hero).toBeFocused();
+    await page.keyboard.press("Enter");
+  } else {
+    await hero.tap();
+  }
+  const title = page.locator('[data-screen="title"][data-state="shown"]');
+  await expect(title.locator(".title-header-img img")).toHaveClass(/img-shown/);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { abs } from "../api";
 import { IconFilm } from "./icons";
 
@@ -22,8 +22,10 @@ export function netImg(url: string | null | undefined, height: number, opts: Net
 
 function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; height: number; fit: Fit; w?: number; class?: string }) {
   const address = abs(typeof url === "string" ? url : "");
-  const [state, setState] = useState<"loading" | "ok" | "error">("loading");
-  useEffect(() => setState("loading"), [address]);
+  // The outcome belongs to one address: a new address starts hidden at once, in the same render,
+  // so a load event that fires before any effect (a picture the browser already holds) is never lost.
+  const [seen, setSeen] = useState<{ address: string; state: "ok" | "error" } | null>(null);
+  const state = seen?.address === address ? seen.state : "loading";
   const box = { height: `${height}px`, width: w !== undefined ? `${w}px` : undefined };
   if (!address) return <div class={cls ? `img-box ${cls}` : "img-box"} style={box} />;
   return (
@@ -34,6 +36,7 @@ function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; heig
         </div>
       ) : (
         <img
+          key={address}
           src={address}
           alt=""
           decoding="async"
@@ -41,8 +44,8 @@ function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; heig
           draggable={false}
           class={state === "ok" ? "img-shown" : "img-hidden"}
           style={{ objectFit: fit }}
-          onLoad={() => setState("ok")}
-          onError={() => setState("error")}
+          onLoad={() => setSeen({ address, state: "ok" })}
+          onError={() => setSeen({ address, state: "error" })}
         />
       )}
     </div>

@@ -1,6 +1,6 @@
 // The player against the demo service: real HLS through hls.js in Chromium.
 import { expect, type Page, test } from "@playwright/test";
-import { dev, login, seedUid, serviceBase } from "./helpers";
+import { dev, login, seedUid } from "./helpers";
 
 const player = (page: Page) => page.locator("[data-player]");
 const video = (page: Page) => page.locator("[data-player] video");

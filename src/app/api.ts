@@ -132,6 +132,7 @@ export class Api {
 
   async get(path: string, q?: Record<string, string>): Promise<JsonMap> {
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      const tried = this.base;
       try {
         const res = await this.http.get(this._u(path, q), {
           headers: this._h(false),
@@ -141,15 +142,18 @@ export class Api {
         if (res.status === 404) return { ...NO_DATA };
         // Another status: the service answered, so this base is reachable; keep it.
       } catch {
-        this._rotate();
+        this._rotate(tried);
       }
       await this._deps.sleep(RETRY_STEP_MS * attempt);
     }
     throw new Error("net");
   }
 
-  /** Moves base to the next entry of bases, read at the moment of the failure. */
-  private _rotate(): void {
+  /** Moves base on from the entry that failed, to the next entry of bases as they are at that moment. */
+  private _rotate(failed: string): void {
+    // Another read that failed on the same base has moved on already; moving again would take
+    // the base back to the failing one (with two bases) while the other one answers.
+    if (this.base !== failed) return;
     const list = this.bases;
     if (list.length <= 1) return;
     const i = list.indexOf(this.base);

@@ -139,6 +139,8 @@ function parseOpenable(url: string): URL | null {
     return null;
   }
   if (!OPENABLE.has(u.protocol)) return null;
+  // "https://bank.example@evil.example/" reads as one host and opens another.
+  if (u.username || u.password || /^[^:]*:\/\/[^/?#]*@/.test(url.trim())) return null;
   if (u.protocol === "tg:") return u.href.length > "tg:".length ? u : null;
   return u.hostname ? u : null;
 }

@@ -28,16 +28,26 @@ const BASE = 4;
 const started = Date.now();
 const log = (line: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 const rows: Row[] = [];
+let failed = false;
 const add = (r: Row) => {
   rows.push(r);
   log(`${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ${r.value}${r.note ? ` (${r.note})` : ""}; budget ${r.budget}`);
 };
 const dist = (v: number[]) => `median ${ms(median(v))}, p95 ${ms(p95(v))}`;
 
+/** Runs one figure; a figure that fails is reported and the others still run. */
+async function figure(name: string, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (e) {
+    failed = true;
+    add({ figure: name, value: "did not complete", budget: "", ok: false, note: (e as Error).message.split("\n")[0] });
+  }
+}
+
 const root = resolve(import.meta.dirname, "..");
 log("building the app and the bare pages, starting the demo service");
 const world = await startWorld(root);
-let failed = false;
 try {
   // The soak is long and mostly waits on live video: it runs in a browser of its own alongside the rest.
   const soakRun: Promise<SoakResult | null> = want("soak")
@@ -48,7 +58,7 @@ try {
       })
     : Promise.resolve(null);
 
-  if (want("cold")) {
+  if (want("cold")) await figure("cold", async () => {
     for (const cpu of PASSES) {
       log(`cold start at ${cpu}×`);
       const r = await coldStart(world, cpu, RUNS);
@@ -60,18 +70,18 @@ try {
       add({ figure: `first ArrowRight after the mark at ${cpu}×`, value: dist(first), budget: "≤ 50 ms at 4×", ok: cpu === BASE ? p95(first) <= 50 : null,
         note: "keydowns under 16 ms count as 16 ms" });
     }
-  }
+  });
 
-  if (want("bytes")) {
+  if (want("bytes")) await figure("bytes", async () => {
     log("start-up bytes");
     const b = await startupBytes(world, BASE);
     add({ figure: "start-up JS + CSS (gzip)", value: `${kb(b.js + b.css)}`, budget: "JS ≤ 70 KB", ok: b.js <= 70 * 1024 && b.lazyLeaked.length === 0,
       note: `JS ${kb(b.js)} in ${b.jsFiles.map((f) => `${f.name} ${kb(f.gz)}`).join(", ")}; CSS ${kb(b.css)}${b.lazyLeaked.length ? `; loaded too early: ${b.lazyLeaked.join(", ")}` : "; no hls.js or player code"}` });
     add({ figure: "critical path (gzip text, fonts, first images)", value: kb(b.critical), budget: "≤ 150 KB", ok: b.critical <= 150 * 1024,
-      note: `fonts ${kb(b.fonts)}, images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}` });
-  }
+      note: `fonts ${kb(b.fonts)}, first-screen images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}; also fetched before the mark for below the fold: ${kb(b.offscreenImages)} of images` });
+  });
 
-  if (want("input")) {
+  if (want("input")) await figure("input", async () => {
     for (const cpu of PASSES) {
       log(`remote input at ${cpu}×`);
       const r = await remoteInput(world, cpu, RUNS);
@@ -84,9 +94,9 @@ try {
       add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(max(frames))}`,
         budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && max(frames) <= 50 : null });
     }
-  }
+  });
 
-  if (want("ttff")) {
+  if (want("ttff")) await figure("ttff", async () => {
     for (const cpu of PASSES) {
       log(`time to first frame at ${cpu}×`);
       const r = await timeToFirstFrame(world, cpu, RUNS);
@@ -94,9 +104,9 @@ try {
       add({ figure: `time to first frame at ${cpu}×`, value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`, budget: "ratio ≤ 1.3", ok: cpu === BASE ? median(rat) <= 1.3 : null,
         note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}` });
     }
-  }
+  });
 
-  if (want("memory")) {
+  if (want("memory")) await figure("memory", async () => {
     log(`memory at ${BASE}×`);
     const r = await memory(world, BASE, RUNS);
     add({ figure: "elements after browsing 40×60", value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`, budget: "≤ 1,000", ok: max(r.map((v) => v.elements)) <= 1000 });
@@ -107,7 +117,7 @@ try {
       note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}` });
     add({ figure: "poster decoded / displayed pixels", value: `worst ${x(max(r.map((v) => v.decodedMax)))}`, budget: "≤ 1.25×", ok: max(r.map((v) => v.decodedMax)) <= 1.25,
       note: `${median(r.map((v) => v.postersSeen))} posters seen a run, at ${TV.dpr} device pixels per CSS pixel` });
-  }
+  });
 
   const s = await soakRun;
   if (s) {

@@ -13,13 +13,15 @@ export interface Bytes {
   json: number;
   html: number;
   critical: number;
+  /** pictures fetched before the mark for tiles below the first screen (not in the critical path) */
+  offscreenImages: number;
   /** JS files fetched before the mark, with their gzip sizes */
   jsFiles: { name: string; gz: number }[];
   /** whether hls.js or the player's code came before the mark */
   lazyLeaked: string[];
 }
 
-function kind(url: string, type: string): keyof Omit<Bytes, "critical" | "jsFiles" | "lazyLeaked"> | null {
+function kind(url: string, type: string): keyof Omit<Bytes, "critical" | "jsFiles" | "lazyLeaked" | "offscreenImages"> | null {
   const path = new URL(url).pathname;
   if (/\.m?js$/.test(path) || type.includes("javascript")) return "js";
   if (path.endsWith(".css") || type.includes("css")) return "css";
@@ -42,14 +44,20 @@ export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
     page.on("response", (r) => responses.push(r));
     await page.goto(world.appUrl, { waitUntil: "commit" });
     await page.waitForFunction(() => performance.getEntriesByName("app-interactive").length > 0, null, { timeout: 30_000, polling: 50 });
-    const before = new Set(
-      await page.evaluate(() => {
-        const at = performance.getEntriesByName("app-interactive")[0].startTime;
-        const names = performance.getEntriesByType("resource").filter((e) => e.startTime <= at).map((e) => e.name);
-        return [location.href, ...names];
-      }),
-    );
-    const out: Bytes = { js: 0, css: 0, fonts: 0, images: 0, json: 0, html: 0, critical: 0, jsFiles: [], lazyLeaked: [] };
+    const seenAtMark = await page.evaluate(() => {
+      const at = performance.getEntriesByName("app-interactive")[0].startTime;
+      const names = performance.getEntriesByType("resource").filter((e) => e.startTime <= at).map((e) => e.name);
+      const onScreen = [...document.images]
+        .filter((i) => {
+          const r = i.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        })
+        .map((i) => i.currentSrc || i.src);
+      return { names: [location.href, ...names], onScreen };
+    });
+    const before = new Set(seenAtMark.names);
+    const firstImages = new Set(seenAtMark.onScreen);
+    const out: Bytes = { js: 0, css: 0, fonts: 0, images: 0, json: 0, html: 0, critical: 0, offscreenImages: 0, jsFiles: [], lazyLeaked: [] };
     const seen = new Set<string>();
     for (const r of responses) {
       const url = r.url();
@@ -59,6 +67,11 @@ export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
       if (!k) continue;
       const body = await r.body().catch(() => Buffer.alloc(0));
       const size = k === "fonts" || k === "images" ? body.length : gzipSync(body).length;
+      // pictures count when they are on the first screen; those fetched for what lies below are reported apart
+      if (k === "images" && !firstImages.has(url)) {
+        out.offscreenImages += size;
+        continue;
+      }
       out[k] += size;
       out.critical += size;
       if (k === "js") {

@@ -10,7 +10,16 @@ const time = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1).catch(() => -1);
 
 /** Logs in scoped to a fresh uid with one banner that opens filmId, sets the faults, opens the film. */
+const pageFaults = new WeakMap<Page, string[]>();
+
 async function openWith(page: Page, filmId: string, faults: Array<Record<string, unknown>>, config?: Record<string, unknown>): Promise<string> {
+  const errors: string[] = [];
+  pageFaults.set(page, errors);
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  await page.exposeFunction("__fault", (t: string) => errors.push(t));
+  await page.addInitScript(() => {
+    window.addEventListener("unhandledrejection", (e) => (window as unknown as { __fault(t: string): void }).__fault(`unhandled: ${String(e.reason)}`));
+  });
   const uid = await seedUid(page, newUid());
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
   if (config) await dev("/dev/config", { scope: uid, config });
@@ -27,13 +36,17 @@ async function reports(uid: string, ev: string): Promise<Array<Record<string, un
   return (r.reports as Array<{ body: Record<string, unknown> }>).map((x) => x.body).filter((b) => b.ev === ev);
 }
 
-/** Back to the home screen the viewer's way; then no video is left in the page. */
+/** Back to the home screen the viewer's way; then no video is left in the page, and nothing went unhandled. */
 async function leave(page: Page): Promise<void> {
+  // Never two pictures at once: at most one video plays at any moment on the screen.
+  const playing = await page.evaluate(() => [...document.querySelectorAll("video")].filter((v) => !v.paused && !v.ended).length);
+  expect(playing).toBeLessThanOrEqual(1);
   if (test.info().project.name === "tv") await page.keyboard.press("Escape");
   else await page.goBack();
   await expect(player(page)).toHaveCount(0);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   await expect(page.locator("video")).toHaveCount(0);
+  expect(pageFaults.get(page) ?? []).toEqual([]);
 }
 
 test.beforeEach(() => {

@@ -167,6 +167,8 @@ describe("load", () => {
       // read already moved to: every one of the 50 is answered.
       expect(outs.filter((o) => o.value?.from === "secondary")).toHaveLength(50);
       expect(api.base).toBe(S.origin);
+      // Each gives the silent primary its 15 s, waits 0.8 s and is answered by the secondary.
+      if (how === "hang") expect(Math.max(...outs.map((o) => o.at))).toBeLessThan(15_000 + 800 + 500);
     },
   );
 

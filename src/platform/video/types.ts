@@ -55,6 +55,8 @@ export interface VideoOptions {
   hls: boolean;
   /** Captions still being fetched; the instance shows them once they arrive. */
   captions: Promise<CaptionFile> | null;
+  /** How long initialize waits for the stream to open; the layer's own bound when absent. */
+  openTimeoutMs?: number;
 }
 
 export type VideoFactory = (url: string, options: VideoOptions) => VideoInstance;

@@ -120,7 +120,7 @@ export class HtmlVideo implements VideoInstance {
       const timer = setTimeout(() => {
         done();
         reject(new Error("open timeout"));
-      }, OPEN_TIMEOUT_MS);
+      }, this.options.openTimeoutMs ?? OPEN_TIMEOUT_MS);
       el.addEventListener("loadedmetadata", ok);
       el.addEventListener("error", bad);
       this.failOpen = (msg) => {

@@ -13,6 +13,11 @@ const PRELOAD_S = 20;
 const COUNTDOWN_S = 3;
 /** An ad within this many milliseconds of its end, and stopped, has played to its end. */
 const END_SLACK_MS = 250;
+/**
+ * An ad is a short clip; one that has not opened in this long is given up, so that a silent ad
+ * server holds the film at its break for seconds, not for the film's own 20 s bound twice over.
+ */
+const AD_OPEN_TIMEOUT_MS = 6000;
 
 /** Ad breaks: the schedule, the preload, the ad's playback and end, the skip rule and the events. */
 export class AdBreaks implements AdsConcern {
@@ -48,7 +53,7 @@ export class AdBreaks implements AdsConcern {
     if (url === s.adUrl || url === "") return;
     const old = s.adVideo;
     s.adUrl = url;
-    const v = s.deps.video(url, { hls: false, captions: null });
+    const v = s.deps.video(url, { hls: false, captions: null, openTimeoutMs: AD_OPEN_TIMEOUT_MS });
     s.adVideo = v;
     if (old) void old.release().catch(() => {});
     const done = v.initialize().then(

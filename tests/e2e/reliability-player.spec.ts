@@ -143,7 +143,8 @@ for (const [name, fault] of AD_FAULTS) {
     await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(1);
     const before = Date.now();
     // The film passes its first break and keeps going.
-    await expect.poll(() => time(page), { timeout: 45_000, intervals: [500] }).toBeGreaterThan(11);
+    // 10 s of film plus, for a silent ad server, the ad's 6 s open bound (preload and one retry).
+    await expect.poll(() => time(page), { timeout: 25_000, intervals: [500] }).toBeGreaterThan(11);
     console.log(`figure: ad ${name}: film past its 8 s break ${Math.round((Date.now() - before) / 1000)} s after it played 1 s`);
     await expect(page.locator("[data-ad]")).toHaveCount(0);
     const played = (await dev(`/dev/reports?scope=${uid}&kind=ev`)).reports as Array<{ body: Record<string, unknown> }>;

@@ -185,3 +185,62 @@ for (const [name, how] of HOSTS) {
     expect(await faults()).toEqual([]);
   });
 }
+
+test("the title read failing: three attempts, the title screen's error view, and its retry loads the title", async ({ page }) => {
+  const faults = await watchFaults(page);
+  const uid = await scoped(page);
+  await login(page);
+  await expect(page.locator(home)).toHaveAttribute("data-state", "shown");
+  const { id } = await dev("/dev/fault", { path: "/nv/api/title/*", scope: uid, status: 500 });
+  await focusByKeys(page, page.locator(".hero-page").first(), ["ArrowUp", "ArrowRight"]);
+  await page.keyboard.press("Enter");
+  const title = page.locator('[data-screen="title"]');
+  await expect(title).toHaveAttribute("data-state", "failed");
+  expect(await requests(uid, "/nv/api/title/*")).toHaveLength(3);
+  await dev("/dev/fault/remove", { id });
+  await expect(title.locator(netError).getByRole("button")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(title).toHaveAttribute("data-state", "shown");
+  // Back still leads home.
+  await page.keyboard.press("Escape");
+  await expect(page.locator(home)).toHaveAttribute("data-state", "shown");
+  expect(await faults()).toEqual([]);
+});
+
+test("the play read failing: the player's error view, back leaves, and its retry plays", async ({ page }) => {
+  const faults = await watchFaults(page);
+  const uid = await scoped(page);
+  await dev("/dev/banners", { scope: uid, items: [{ id: 972, place: "top", text: "پخش", link: "film:f-kooch", link_label: "تماشا" }] });
+  await login(page);
+  const { id } = await dev("/dev/fault", { path: "/nv/api/play", scope: uid, body: "html" });
+  await page.locator('[data-banner="972"]').click();
+  const error = page.locator("[data-player] .net-error");
+  await expect(error).toBeVisible();
+  expect(await requests(uid, "/nv/api/play")).toHaveLength(3);
+  await dev("/dev/fault/remove", { id });
+  await expect(error.getByRole("button")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(home)).toBeVisible();
+  await expect(page.locator("video")).toHaveCount(0);
+  expect(await faults()).toEqual([]);
+});
+
+test("the pairing code request hanging: the login screen's error view after 15 s, and its retry shows a code", async ({ page }) => {
+  const faults = await watchFaults(page);
+  const uid = await scoped(page);
+  const { id } = await dev("/dev/fault", { path: "/nv/api/tv/code", scope: uid, hang: true });
+  await page.clock.install();
+  await page.goto("/");
+  const error = page.locator('[data-screen="login"] .net-error');
+  for (let s = 0; s < 30 && !(await error.isVisible()); s++) await page.clock.runFor(1000);
+  await expect(error).toBeVisible();
+  // A post is sent once, never retried.
+  expect(await requests(uid, "/nv/api/tv/code")).toHaveLength(1);
+  await dev("/dev/fault/remove", { id });
+  await expect(error.getByRole("button")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-screen="login"] [data-code]:not([data-code=""])')).toBeVisible();
+  expect(await faults()).toEqual([]);
+});

@@ -44,7 +44,7 @@ async function playlistLoads(uid: string): Promise<Record<string, number>> {
 
 test("a stream whose segments hang is reopened where it stood and reported with the device log", async ({ page, context }) => {
   test.skip(test.info().project.name !== "tv", "keys only");
-  test.setTimeout(150_000);
+  test.setTimeout(200_000);
   // A short buffer, so that the film needs new segments soon after the fault starts.
   const { uid, token } = await start(page, context, "f-kooch", { vod_buffer_s: 30, buffer_mb: 32 });
   expect(token).not.toBe("");
@@ -52,12 +52,14 @@ test("a stream whose segments hang is reopened where it stood and reported with 
   await page.evaluate((t) => console.log(`session ${t}`), token);
   const before = await playlistLoads(uid);
 
-  // Segment requests hang (hls.js gives each up after 10 s and asks again) four times, then answer:
-  // the pending seek waits 10 s for its end, then 16 s of frozen buffering bring the reopen.
-  await dev("/dev/fault", { scope: uid, path: "/media/films/long/seg*", hang: true, times: 4 });
+  // Segment requests hang until the watchdog has reported (hls.js gives each up after 10 s and
+  // asks again): the pending seek ends, then 16 s of frozen buffering bring the reopen. Only then
+  // does the service answer again, however long a loaded machine took to get there.
+  const fault = await dev("/dev/fault", { scope: uid, path: "/media/films/long/seg*", hang: true });
   for (let i = 0; i < 9; i++) await page.keyboard.press("ArrowRight");
 
-  await expect.poll(() => reports(uid, "stuckbuf").then((r) => r.length), { timeout: 70_000, intervals: [1000] }).toBe(1);
+  await expect.poll(() => reports(uid, "stuckbuf").then((r) => r.length), { timeout: 100_000, intervals: [1000] }).toBe(1);
+  await dev("/dev/fault/remove", { id: fault.id });
   const [report] = await reports(uid, "stuckbuf");
   expect(report).toMatchObject({ ev: "stuckbuf", film: "f-kooch", err: "heal 1", live: false, buffering: true, ver: 105, q: "" });
   // Every field of the report, and the envelope's "uid" (the demo service drops the token "tv").

@@ -160,7 +160,7 @@ const HOSTS: Array<[string, string]> = [
 ];
 
 for (const [name, how] of HOSTS) {
-  test(`a host that ${name}: the app logs in and shows the home`, async ({ page }) => {
+  test(`a host that ${name}: the app logs in, shows the home and plays a film`, async ({ page }) => {
     const faults = await watchFaults(page);
     const uid = await scoped(page);
     await page.addInitScript((mode) => {
@@ -177,11 +177,24 @@ for (const [name, how] of HOSTS) {
         },
       };
     }, how);
+    await dev("/dev/banners", { scope: uid, items: [{ id: 973, place: "top", text: "پخش", link: "film:f-kooch", link_label: "تماشا" }] });
     await login(page);
     await expect(page.locator(home)).toHaveAttribute("data-state", "shown");
     await expect(page.locator(netError)).toHaveCount(0);
     // Without device facts there is no device report.
     expect(await requests(uid, "/nv/api/tvdevice")).toEqual([]);
+    // A host that tells no version code is offered the service's package (code 0 is older than
+    // any): the dialog comes once "info" has failed, at once or after its 5 s bound. Later.
+    const update = page.locator('[data-dialog="update"]');
+    await expect(update).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press("Escape");
+    await expect(update).toHaveCount(0);
+    // A film plays, and back leaves it at once (closing sends the host "setBright" unanswered).
+    await page.locator('[data-banner="973"]').click();
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(home)).toBeVisible();
+    await expect(page.locator("video")).toHaveCount(0);
     expect(await faults()).toEqual([]);
   });
 }

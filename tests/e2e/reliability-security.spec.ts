@@ -34,11 +34,17 @@ async function real(path: string, uid: string): Promise<Record<string, any>> {
 }
 
 /** Records elements the app would never make, script that ran, and CSP violations. */
-async function watchPage(page: Page): Promise<() => Promise<{ alien: string[]; pwned: unknown; csp: string[] }>> {
+async function watchPage(page: Page): Promise<() => Promise<{ alien: string[]; pwned: unknown; csp: string[]; faults: string[] }>> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __alien: string[]; __csp: string[] };
+    const w = window as unknown as { __alien: string[]; __csp: string[]; __faults: string[] };
     w.__alien = [];
     w.__csp = [];
+    w.__faults = [];
+    window.addEventListener("unhandledrejection", (e) => w.__faults.push(`unhandled: ${String(e.reason)}`));
+    window.addEventListener("error", (e) => {
+      // The browser's notice that a layout pass was deferred is no error of the app.
+      if (!String(e.message).startsWith("ResizeObserver loop")) w.__faults.push(`error: ${e.message}`);
+    });
     document.addEventListener("securitypolicyviolation", (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`));
     const alien = (el: Element) =>
       // The app's own bundle is the one script it loads (from /assets/, by the page itself).
@@ -58,8 +64,8 @@ async function watchPage(page: Page): Promise<() => Promise<{ alien: string[]; p
   });
   return () =>
     page.evaluate(() => {
-      const w = window as unknown as { __alien: string[]; __csp: string[]; __pwned?: unknown };
-      return { alien: w.__alien, pwned: w.__pwned ?? null, csp: w.__csp };
+      const w = window as unknown as { __alien: string[]; __csp: string[]; __faults: string[]; __pwned?: unknown };
+      return { alien: w.__alien, pwned: w.__pwned ?? null, csp: w.__csp, faults: w.__faults };
     });
 }
 
@@ -129,6 +135,7 @@ test("hostile texts on the login, home, title and search screens are shown as te
   expect(seen.alien).toEqual([]);
   expect(seen.pwned).toBeNull();
   expect(seen.csp).toEqual([]);
+  expect(seen.faults).toEqual([]);
 });
 
 test("every screen runs without a CSP violation, and an injected inline script is blocked", async ({ page }, info) => {
@@ -215,7 +222,7 @@ test("a hostile update manifest: name and note shown as text, the dialog's butto
   for (const button of await dialog.getByRole("button").all()) await expect(button).toBeInViewport();
   await layoutHolds(page);
   const seen = await report();
-  expect([seen.alien, seen.pwned, seen.csp]).toEqual([[], null, []]);
+  expect([seen.alien, seen.pwned, seen.csp, seen.faults]).toEqual([[], null, [], []]);
 });
 
 test("a hostile play answer: the title and the next-episode label are shown as text", async ({ page }, info) => {
@@ -237,5 +244,5 @@ test("a hostile play answer: the title and the next-episode label are shown as t
   await expect(player.locator(".pl-next-label")).toHaveText(String(answer.next.label), { timeout: 30_000 });
   await layoutHolds(page);
   const seen = await report();
-  expect([seen.alien, seen.pwned, seen.csp]).toEqual([[], null, []]);
+  expect([seen.alien, seen.pwned, seen.csp, seen.faults]).toEqual([[], null, [], []]);
 });

@@ -66,7 +66,7 @@ export function centreInScrollers(el: HTMLElement, ms = 180): void {
     const er = el.getBoundingClientRect();
     const dx = canX ? er.left + er.width / 2 - (pr.left + pr.width / 2) : 0;
     const dy = canY ? er.top + er.height / 2 - (pr.top + pr.height / 2) : 0;
-    animateScroll(p, dx, dy, ms);
+    if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, ms);
   }
 }
 
@@ -79,10 +79,13 @@ function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void
   const y0 = p.scrollTop;
   const start = performance.now();
   const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
+    // a frame's timestamp is its start, which can precede the key that began this animation:
+    // unclamped, the ease-out of a negative time would first scroll the wrong way
+    const t = Math.min(1, Math.max(0, (now - start) / ms));
     const k = easeOut(t);
-    p.scrollLeft = x0 + dx * k;
-    p.scrollTop = y0 + dy * k;
+    // each write lays the page out: touch only the axis that moves
+    if (dx) p.scrollLeft = x0 + dx * k;
+    if (dy) p.scrollTop = y0 + dy * k;
     if (t < 1) running.set(p, requestAnimationFrame(step));
     else running.delete(p);
   };

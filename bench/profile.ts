@@ -71,7 +71,9 @@ try {
   });
   // inclusive time by function
   const selfOf = new Map<number, number>();
-  (profile.samples ?? []).forEach((id, i) => selfOf.set(id, (selfOf.get(id) ?? 0) + (dt[i] ?? 0) / 1000));
+  (profile.samples ?? []).forEach((id, i) => {
+    selfOf.set(id, (selfOf.get(id) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
   const incl = new Map<string, number>();
   const walkNode = (id: number, stack: Set<string>): number => {
     const n = byId.get(id)!;

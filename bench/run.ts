@@ -121,7 +121,7 @@ try {
 
   const s = await soakRun;
   if (s) {
-    const left = (l: typeof s.after) => `${l.videos} <video>, ${l.videoObjects} video objects, ${l.mediaSources} MediaSource, ${l.workers} workers, ${l.intervals} intervals, ${l.timeouts} timeouts, ${l.listeners} window/document listeners`;
+    const left = (l: typeof s.after) => `${l.videos} <video>${l.where.length ? ` (${l.where.join("; ")})` : ""}, ${l.videoObjects} video objects, ${l.mediaSources} MediaSource, ${l.workers} workers, ${l.intervals} intervals, ${l.timeouts} timeouts, ${l.listeners} window/document listeners`;
     const clean = (l: typeof s.after) => l.videos === 0 && l.videoObjects === 0 && l.mediaSources === 0 && l.workers === 0
       && l.intervals <= s.before.intervals && l.listeners <= s.before.listeners && l.timeouts <= s.before.timeouts + 1;
     add({ figure: `player soak: after ${s.opens} opens and closes`, value: left(s.after), budget: "nothing left (as before the first open)", ok: clean(s.after), note: `before: ${left(s.before)}` });

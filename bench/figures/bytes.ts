@@ -55,7 +55,10 @@ export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
         .map((i) => i.currentSrc || i.src);
       return { names: [location.href, ...names], onScreen };
     });
-    const before = new Set(seenAtMark.names);
+    // the typeface of the first screen belongs to its critical path even when it lands after the mark
+    await page.waitForTimeout(2500);
+    const fonts = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name).filter((n) => /\.(woff2?|ttf|otf)(\?|$)/.test(n)));
+    const before = new Set([...seenAtMark.names, ...fonts]);
     const firstImages = new Set(seenAtMark.onScreen);
     const out: Bytes = { js: 0, css: 0, fonts: 0, images: 0, json: 0, html: 0, critical: 0, offscreenImages: 0, jsFiles: [], lazyLeaked: [] };
     const seen = new Set<string>();

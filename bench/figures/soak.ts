@@ -8,6 +8,8 @@ import type { World } from "../lib/setup";
 
 export interface Leftovers {
   videos: number;
+  /** what holds each <video> left in the document */
+  where: string[];
   videoObjects: number;
   mediaSources: number;
   workers: number;
@@ -66,7 +68,11 @@ async function leftovers(page: Page, cdp: CDPSession): Promise<Leftovers> {
   await sleep(2500);
   const counts = await page.evaluate(() => {
     const c = (window as unknown as { __counts: { timeouts: Set<number>; intervals: Set<number>; listeners: Map<string, number>; workersLive: number } }).__counts;
-    return { videos: document.querySelectorAll("video").length, workers: c.workersLive, intervals: c.intervals.size, timeouts: c.timeouts.size, listeners: c.listeners.size };
+    const where = [...document.querySelectorAll("video")].map((v) => {
+      const owner = v.closest("[data-player], [data-screen], [class]");
+      return `${owner?.getAttribute("data-screen") ?? (owner?.hasAttribute("data-player") ? "player" : "")} ${owner?.className ?? ""} ${v.currentSrc.split("/").slice(-2).join("/")}`.trim();
+    });
+    return { videos: document.querySelectorAll("video").length, where, workers: c.workersLive, intervals: c.intervals.size, timeouts: c.timeouts.size, listeners: c.listeners.size };
   });
   return {
     ...counts,

@@ -44,8 +44,17 @@ async function appRun(world: World, browser: Browser, cpu: number): Promise<numb
     await focusTitleTile(page, FILM_TITLE);
     await page.keyboard.press("Enter");
     await page.locator('[data-screen="title"]').waitFor({ timeout: 20_000 });
-    // the title screen settled: its answer shown and the main button focused, the engine prefetched
-    await page.waitForFunction(() => document.activeElement?.closest('[data-screen="title"]') && document.activeElement.matches("[data-focusable]"), null, { timeout: 20_000 });
+    await page.locator('[data-screen="title"][data-state="shown"] [data-btn="play"]').waitFor({ timeout: 20_000 });
+    // the remote's way to the main button, as a viewer would reach it
+    const onMain = () => page.evaluate(() => !!document.activeElement?.matches("[data-focusable]") && !!document.activeElement.querySelector('[data-btn="play"]'));
+    for (const key of ["ArrowDown", "ArrowUp", "ArrowRight", "ArrowLeft"]) {
+      for (let i = 0; i < 6 && !(await onMain()); i++) {
+        await page.keyboard.press(key);
+        await sleep(300);
+      }
+    }
+    if (!(await onMain())) throw new Error("the title screen's main button could not be focused");
+    // settled: the title's pictures shown, the player's code and the engine prefetched when idle
     await sleep(3000);
     await page.evaluate(() => {
       const w = window as unknown as { __ttff?: number; __ok?: number };

@@ -1,3 +1,4 @@
+import { type ComponentChild, Component } from "preact";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import { HList } from "../virtual/VirtualList";
@@ -19,14 +20,46 @@ export function rowHeight(row: Row): number {
 
 /** One home row: its heading and a horizontal list of tiles built on demand. */
 export function _rowView(row: Row, open: (item: JsonMap, film?: string | null) => void) {
+  return <RowEntry row={row} open={open} />;
+}
+
+type Open = (item: JsonMap, film?: string | null) => void;
+
+/** A view redrawn only when one of its inputs changes (Preact's memo lives in its compat layer). */
+function memo<P extends object>(render: (props: P) => ComponentChild) {
+  return class Memo extends Component<P> {
+    override shouldComponentUpdate(next: P): boolean {
+      const prev = this.props as Record<string, unknown>;
+      const now = next as Record<string, unknown>;
+      for (const k in now) if (now[k] !== prev[k]) return true;
+      for (const k in prev) if (!(k in now)) return true;
+      return false;
+    }
+    render(props: P): ComponentChild {
+      return render(props);
+    }
+  };
+}
+
+// Rows and tiles are memoised: a focus move or a scroll step redraws the list that changed, not
+// every row and tile built (a held remote key redrew the whole home on each press).
+const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open }) {
   const w = tileWidth(row);
   const count = row.items.length;
-  // At either end of a row the remote's left or right stays in the row.
+  // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
+  // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
   const onKeyDown = (e: KeyboardEvent) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-ti]");
-    if (!tile) return;
-    const i = Number(tile.dataset.ti);
-    if ((e.key === "ArrowLeft" && i >= count - 1) || (e.key === "ArrowRight" && i <= 0)) e.preventDefault();
+    if (!tile || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
+    const i = Number(tile.dataset.ti) + (e.key === "ArrowLeft" ? 1 : -1);
+    if (i < 0 || i >= count) {
+      e.preventDefault();
+      return;
+    }
+    const next = (e.currentTarget as HTMLElement).querySelector<HTMLElement>(`[data-ti="${i}"] [data-focusable]`);
+    if (!next) return;
+    e.preventDefault();
+    next.focus({ preventScroll: true });
   };
   return (
     <section class="home-row">
@@ -38,16 +71,18 @@ export function _rowView(row: Row, open: (item: JsonMap, film?: string | null) =
         pad={12}
         class="home-row-list"
         onKeyDown={onKeyDown}
-        render={(i) => {
-          const item = row.items[i];
-          const { pct, film } = tileExtras(row, item);
-          return (
-            <div class="home-tile-slot" data-ti={i} data-id={text(item.id)}>
-              <_Poster item={item} width={w} pct={pct} onTap={() => open(item, film)} />
-            </div>
-          );
-        }}
+        render={(i) => <Tile row={row} i={i} open={open} />}
       />
     </section>
   );
-}
+});
+
+const Tile = memo(function Tile({ row, i, open }: { row: Row; i: number; open: Open }) {
+  const item = row.items[i];
+  const { pct, film } = tileExtras(row, item);
+  return (
+    <div class="home-tile-slot" data-ti={i} data-id={text(item.id)}>
+      <_Poster item={item} width={tileWidth(row)} pct={pct} onTap={() => open(item, film)} />
+    </div>
+  );
+});

@@ -33,6 +33,17 @@ export function VList(props: VListProps) {
   const sizes = useRef<number[]>([]);
   const [version, setVersion] = useState(0);
   const [view, setView] = useState({ scroll: 0, height: 600 });
+  // A ref callback made once: a fresh one each render hands the scroller out again (null, then the
+  // element), and the owner's state update redrew the whole screen on every scroll step.
+  const scrollerRef = useRef(props.scrollerRef);
+  scrollerRef.current = props.scrollerRef;
+  const setRef = useMemo(
+    () => (el: HTMLDivElement | null) => {
+      ref.current = el;
+      scrollerRef.current?.(el);
+    },
+    [],
+  );
   const [focusAt, setFocusAt] = useState<number | null>(null);
 
   if (sizes.current.length !== count || fixed) {
@@ -95,10 +106,7 @@ export function VList(props: VListProps) {
   const total = offsets[count] ?? 0;
   return (
     <div
-      ref={(el) => {
-        ref.current = el;
-        props.scrollerRef?.(el);
-      }}
+      ref={setRef}
       class={props.class ? `vl ${props.class}` : "vl"}
       onFocusIn={(e) => {
         // Only a focus near the edge of what is built needs a new range (and a redraw).
@@ -163,7 +171,8 @@ export function HList(props: HListProps) {
       const next = fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, el.clientWidth, overscanItems);
       setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
     };
-    read();
+    // No read here: a new row has not scrolled, and reading laid the page out once per row built.
+    // The observer's first report comes after layout, when reading is free.
     el.addEventListener("scroll", read, { passive: true });
     const ro = new ResizeObserver(read);
     ro.observe(el);
@@ -173,7 +182,7 @@ export function HList(props: HListProps) {
     };
   }, [count, itemSize, overscanItems, pad]);
 
-  const built = withFocus({ first: Math.min(range.first, count), end: Math.min(range.end, count) }, count, focusAt, overscanItems);
+  const built = withFocus({ first: Math.min(range.first, count), end: Math.min(range.end, count) }, count, focusAt, overscanItems, count);
   const first = built.first;
   const end = built.end;
   const items: ComponentChild[] = [];

@@ -1,14 +1,17 @@
 import { h } from "preact";
+import { lazyScreen } from "../app/lazy-screen";
 import { appEvents, registerScreens } from "../app/screens";
-import { AccountScreen } from "./account/AccountScreen";
+import type { RouteHandle } from "../platform/navigation";
 import { LoginScreen } from "./login/LoginScreen";
-import { runUpdateCheck } from "./update/run";
+
+// The account screen and the update check are not needed for the first screen: fetched on use.
+const account = lazyScreen<{ route: RouteHandle }>(() => import("./account/AccountScreen").then((m) => m.AccountScreen));
 
 /** Registers the login and account screens and the update check after the home's first frame. */
 export function registerAccount(): void {
   registerScreens({
     login: (route) => h(LoginScreen, { route }),
-    account: (route) => h(AccountScreen, { route }),
+    account: (route) => account.view({ route }),
   });
-  appEvents.homeFirstFrame.add(runUpdateCheck);
+  appEvents.homeFirstFrame.add(() => void import("./update/run").then((m) => m.runUpdateCheck()).catch(() => undefined));
 }

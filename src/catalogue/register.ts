@@ -1,14 +1,22 @@
 import { h } from "preact";
-import { registerScreens } from "../app/screens";
+import { afterInteractive, lazyScreen } from "../app/lazy-screen";
+import { registerScreens, type TitleInputs } from "../app/screens";
+import type { RouteHandle } from "../platform/navigation";
 import { HomeScreen } from "./home/HomeScreen";
-import { SearchScreen } from "./search/SearchScreen";
-import { TitleScreen } from "./title/TitleScreen";
+
+// Title and search are not needed for the first screen: fetched on first use, or ahead when idle.
+const title = lazyScreen<{ route: RouteHandle; input: TitleInputs }>(() => import("./title/TitleScreen").then((m) => m.TitleScreen));
+const search = lazyScreen<Record<string, never>>(() => import("./search/SearchScreen").then((m) => m.SearchScreen));
 
 /** Registers the catalogue's screens (home, title, search) with the shell. */
 export function registerCatalogue(): void {
   registerScreens({
     home: (route) => h(HomeScreen, { route }),
-    title: (route, input) => h(TitleScreen, { route, input }),
-    search: () => h(SearchScreen, {}),
+    title: (route, input) => title.view({ route, input }),
+    search: () => search.view({}),
+  });
+  afterInteractive(() => {
+    void title.prefetch();
+    void search.prefetch();
   });
 }

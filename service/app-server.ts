@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
+import { compressed } from "./compress";
 import { fileReply, fileUnder, send, text } from "./http";
 import type { Settings } from "./settings";
 
@@ -26,7 +27,7 @@ export function appHandler(settings: Settings, log: (line: string) => void) {
       return text(404, "not found");
     })()
       .then((r) => {
-        send(res, r, req.method === "HEAD");
+        send(res, compressed(req, r), req.method === "HEAD");
         done(r.status);
       })
       .catch((e: unknown) => {

@@ -35,3 +35,14 @@ export const IconBrightness = icon(<path d="M20 8.7V4h-4.7L12 .7 8.7 4H4v4.7L.7 
 export const IconNext = icon(<path d="M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z" />);
 export const IconLive = icon(<circle cx="12" cy="12" r="6" />);
 export const IconInfo = icon(<path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 1 0 0 20 10 10 0 0 0 0-20z" />);
+export const IconPersonOutline = icon(
+  <path d="M12 6a2 2 0 1 1 0 4 2 2 0 0 1 0-4m0 9c2.7 0 5.8 1.3 6 2v1H6v-1c.2-.7 3.3-2 6-2m0-11a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm0 9c-2.7 0-8 1.3-8 4v3h16v-3c0-2.7-5.3-4-8-4z" />,
+);
+export const IconAccountCircle = icon(
+  <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 3a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm0 14.2a7.2 7.2 0 0 1-6-3.2c0-2 4-3.1 6-3.1s6 1.1 6 3.1a7.2 7.2 0 0 1-6 3.2z" />,
+);
+/** An arrow pointing to the reading start: "back" in a right-to-left layout. */
+export const IconBack = icon(<path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />);
+export const IconPlayCircle = icon(
+  <path d="m10 16.5 6-4.5-6-4.5v9zM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z" />,
+);

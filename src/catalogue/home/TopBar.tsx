@@ -1,6 +1,5 @@
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { IconSearch } from "../../app/views/icons";
-import { IconAccountCircle, IconPersonOutline } from "./icons";
+import { IconAccountCircle, IconPersonOutline, IconSearch } from "../../app/views/icons";
 
 /** The product mark at the reading start, and the search and account buttons at the far end. */
 export function _topBar({ loggedIn, onSearch, onAccount }: { loggedIn: boolean; onSearch: () => void; onAccount: () => void }) {

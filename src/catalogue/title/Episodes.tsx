@@ -3,7 +3,7 @@ import { type JsonMap, text } from "../../app/json";
 import { fa } from "../../app/views/fa";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { IconPlayCircle } from "./icons";
+import { IconPlayCircle } from "../../app/views/icons";
 import { durationText, episodesOf, isResumed } from "./title-rules";
 import type { TitleState } from "./TitleState";
 

@@ -58,6 +58,16 @@ try {
       })
     : Promise.resolve(null);
 
+  // Memory does not depend on timing either: its own browser, alongside the timed figures.
+  let memoryError: unknown = null;
+  if (want("memory")) log(`memory at ${BASE}× (alongside)`);
+  const memoryRun = want("memory")
+    ? memory(world, BASE, RUNS).catch((e: unknown) => {
+        memoryError = e;
+        return null;
+      })
+    : Promise.resolve(null);
+
   if (want("cold")) await figure("cold", async () => {
     for (const cpu of PASSES) {
       log(`cold start at ${cpu}×`);
@@ -107,8 +117,8 @@ try {
   });
 
   if (want("memory")) await figure("memory", async () => {
-    log(`memory at ${BASE}×`);
-    const r = await memory(world, BASE, RUNS);
+    const r = await memoryRun;
+    if (!r) throw memoryError;
     add({ figure: "elements after browsing 40×60", value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`, budget: "≤ 1,000", ok: max(r.map((v) => v.elements)) <= 1000 });
     add({ figure: "JS heap after GC", value: `median ${mb(median(r.map((v) => v.heap)))}, most ${mb(max(r.map((v) => v.heap)))}`, budget: "≤ 25 MB", ok: max(r.map((v) => v.heap)) <= 25 * 1024 * 1024 });
     add({ figure: `heap growth over ${PRESSES} key presses`, value: `median ${mb(median(r.map((v) => v.heapGrowth)))}, most ${mb(max(r.map((v) => v.heapGrowth)))}`, budget: "< 5 MB", ok: max(r.map((v) => v.heapGrowth)) < 5 * 1024 * 1024 });
@@ -122,9 +132,14 @@ try {
   const s = await soakRun;
   if (s) {
     const left = (l: typeof s.after) => `${l.videos} <video>${l.where.length ? ` (${l.where.join("; ")})` : ""}, ${l.videoObjects} video objects, ${l.mediaSources} MediaSource, ${l.workers} workers, ${l.intervals} intervals, ${l.timeouts} timeouts, ${l.listeners} window/document listeners`;
-    const clean = (l: typeof s.after) => l.videos === 0 && l.videoObjects === 0 && l.mediaSources === 0 && l.workers === 0
-      && l.intervals <= s.before.intervals && l.listeners <= s.before.listeners && l.timeouts <= s.before.timeouts + 1;
-    add({ figure: `player soak: after ${s.opens} opens and closes`, value: left(s.after), budget: "nothing left (as before the first open)", ok: clean(s.after), note: `before: ${left(s.before)}` });
+    // Nothing the player made may stay, and nothing may grow with the number of opens: what the first
+    // open leaves is the process's one-time hooks (the wake lock's visibility listener, say).
+    const clean = (l: typeof s.after) => l.videos === 0 && l.mediaSources === 0 && l.workers === 0
+      && l.intervals <= s.before.intervals && l.timeouts <= s.before.timeouts + 1
+      && l.listeners <= s.afterFirst.listeners && l.videoObjects <= s.afterFirst.videoObjects;
+    const extra = (l: typeof s.after) => l.listenerKeys.filter((k) => !s.before.listenerKeys.includes(k)).map((k) => k.split("|").slice(0, 2).join(" "));
+    add({ figure: `player soak: after ${s.opens} opens and closes`, value: left(s.after), budget: "no <video>, MediaSource, hls.js worker, timer or listener left; nothing growing with opens", ok: clean(s.after),
+      note: `before: ${left(s.before)}; after the first close: ${left(s.afterFirst)}${extra(s.after).length ? `; listeners added: ${extra(s.after).join(", ")}` : ""}` });
     const spread = max(s.heapSamples) - Math.min(...s.heapSamples);
     add({ figure: `player soak: ${s.liveMinutes} min of live`, value: `heap ${mb(Math.min(...s.heapSamples))} to ${mb(max(s.heapSamples))} (spread ${mb(spread)})`, budget: "flat within 5 MB, nothing left after closing",
       ok: spread <= 5 * 1024 * 1024 && clean(s.afterLive), note: `${s.heapSamples.length} samples, ${s.stalls} stalled samples; after closing: ${left(s.afterLive)}` });

@@ -80,7 +80,8 @@ export async function memory(world: World, cpu: number, runs: number): Promise<M
       let most = await elements(page);
       const seen = new Map<string, number>();
       for (const [key, n] of walk()) {
-        await tapKey(page, key, n);
+        // memory does not depend on the pace; a brisk one keeps the run short
+        await tapKey(page, key, n, 30);
         await sleep(400);
         most = Math.max(most, await elements(page));
         for (const p of await posters(page)) seen.set(p.src, Math.max(seen.get(p.src) ?? 0, p.ratio));

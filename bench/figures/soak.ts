@@ -4,12 +4,14 @@ import type { CDPSession, Page } from "@playwright/test";
 import { launch, login, newContext, newUid, sleep } from "../lib/browser";
 import { heapAfterGc, liveObjects } from "../lib/cdp";
 import { focusRow, openHome } from "../lib/home";
-import type { World } from "../lib/setup";
+import { dev, type World } from "../lib/setup";
 
 export interface Leftovers {
   videos: number;
   /** what holds each <video> left in the document */
   where: string[];
+  /** window/document listeners by "target|type|capture|id" */
+  listenerKeys: string[];
   videoObjects: number;
   mediaSources: number;
   workers: number;
@@ -21,6 +23,8 @@ export interface Leftovers {
 export interface SoakResult {
   opens: number;
   before: Leftovers;
+  /** after the first open and close: one-time hooks of the process are in place by then */
+  afterFirst: Leftovers;
   after: Leftovers;
   afterLive: Leftovers;
   liveMinutes: number;
@@ -72,7 +76,7 @@ async function leftovers(page: Page, cdp: CDPSession): Promise<Leftovers> {
       const owner = v.closest("[data-player], [data-screen], [class]");
       return `${owner?.getAttribute("data-screen") ?? (owner?.hasAttribute("data-player") ? "player" : "")} ${owner?.className ?? ""} ${v.currentSrc.split("/").slice(-2).join("/")}`.trim();
     });
-    return { videos: document.querySelectorAll("video").length, where, workers: c.workersLive, intervals: c.intervals.size, timeouts: c.timeouts.size, listeners: c.listeners.size };
+    return { videos: document.querySelectorAll("video").length, where, workers: c.workersLive, intervals: c.intervals.size, timeouts: c.timeouts.size, listeners: c.listeners.size, listenerKeys: [...c.listeners.keys()] };
   });
   return {
     ...counts,
@@ -89,13 +93,17 @@ async function playing(page: Page): Promise<void> {
 export async function soak(world: World, cpu: number, opens: number, liveMinutes: number, progress: (line: string) => void): Promise<SoakResult> {
   const browser = await launch();
   try {
-    const ctx = await newContext(browser, newUid());
+    const uid = newUid();
+    // no banners on this home: their carousel's own video and timers would blur what the player leaves
+    await dev(world, "/dev/banners", { scope: uid, preset: "none" });
+    const ctx = await newContext(browser, uid);
     await ctx.addInitScript(COUNTERS);
     await login(world, ctx);
     const page = await openHome(world, ctx, cpu);
     const cdp = await ctx.newCDPSession(page);
     await focusRow(page, "پخش زنده");
     const before = await leftovers(page, cdp);
+    let afterFirst = before;
     for (let i = 0; i < opens; i++) {
       await page.keyboard.press("Enter");
       await page.locator("[data-player]").waitFor({ timeout: 20_000 });
@@ -104,6 +112,7 @@ export async function soak(world: World, cpu: number, opens: number, liveMinutes
       await page.keyboard.press("Escape");
       await page.locator("[data-player]").waitFor({ state: "detached", timeout: 20_000 });
       await sleep(300);
+      if (i === 0) afterFirst = await leftovers(page, cdp);
     }
     const after = await leftovers(page, cdp);
     progress(`soak: ${opens} opens done; live for ${liveMinutes} min`);
@@ -127,7 +136,7 @@ export async function soak(world: World, cpu: number, opens: number, liveMinutes
     await page.locator("[data-player]").waitFor({ state: "detached", timeout: 20_000 });
     const afterLive = await leftovers(page, cdp);
     await ctx.close();
-    return { opens, before, after, afterLive, liveMinutes, heapSamples, stalls };
+    return { opens, before, afterFirst, after, afterLive, liveMinutes, heapSamples, stalls };
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
-import type { VideoInstance } from "../platform/video/types";
 import type { PlayerState } from "./PlayerState";
+import { swapVideo } from "./swap";
 import { parseVariants, pickUrl } from "./variants";
 
 /** Variants of the master playlist, the quality choice, the swap to another variant and its menu. */
@@ -36,43 +36,8 @@ export class Quality {
     const old = s.video;
     if (url === s.playUrl || !old) return;
     s.swapping = true;
-    const pos = old.value.position;
-    const wasPlaying = old.value.playing;
-    let next: VideoInstance | null = null;
-    let detached = false;
     try {
-      next = s.opener.makeVideo(url);
-      await next.initialize();
-      old.removeListener(s.ticker._tick);
-      detached = true;
-      await old.pause();
-      next.addListener(s.ticker._tick);
-      if (s.live) await s.applyLiveEdge(next);
-      else await next.seekTo(pos);
-      await next.play();
-      if (!s.mounted) {
-        // The screen closed during the swap and released `old`; the new one is ours to free.
-        next.removeListener(s.ticker._tick);
-        await next.release();
-        return;
-      }
-      s.video = next;
-      s.playUrl = url;
-      s.lastPlayPos = next.value.position;
-      s.stallTicks = 0;
-      await old.release();
-      if (s.mounted) s.redraw();
-    } catch {
-      if (next && s.video !== next) {
-        next.removeListener(s.ticker._tick);
-        void next.release().catch(() => {});
-      }
-      // Give the film back to the instance that was playing rather than leave it paused and deaf.
-      if (detached && s.video === old && s.mounted) {
-        old.addListener(s.ticker._tick);
-        if (wasPlaying) void old.play().catch(() => {});
-      }
-      s._showToast("این کیفیت در دسترس نیست");
+      if (!(await swapVideo(s, url))) s._showToast("این کیفیت در دسترس نیست");
     } finally {
       s.swapping = false;
     }

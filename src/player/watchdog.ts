@@ -1,7 +1,7 @@
-import type { VideoInstance } from "../platform/video/types";
 import type { WatchdogConcern } from "./concerns";
 import type { PlayerState } from "./PlayerState";
 import { Reporter } from "./report";
+import { swapVideo } from "./swap";
 
 /** Movement under this many milliseconds between two watch ticks counts as no progress. */
 const STILL_MS = 250;
@@ -74,38 +74,8 @@ export class Watchdog implements WatchdogConcern {
     const url = s.playUrl;
     if (s.swapping || !old || !url) return;
     s.swapping = true;
-    const pos = old.value.position;
-    const wasPlaying = old.value.playing;
-    let next: VideoInstance | null = null;
-    let detached = false;
     try {
-      next = s.opener.makeVideo(url);
-      await next.initialize();
-      if (!s.mounted) throw new Error("closed");
-      old.removeListener(s.ticker._tick);
-      detached = true;
-      await old.pause();
-      next.addListener(s.ticker._tick);
-      if (s.live) await s.applyLiveEdge(next);
-      else await next.seekTo(pos);
-      await next.play();
-      if (!s.mounted) throw new Error("closed");
-      s.video = next;
-      s.lastPlayPos = next.value.position;
-      s.lastBufPos = next.value.position;
-      s.stallTicks = 0;
-      await old.release();
-      if (s.mounted) s.redraw();
-    } catch {
-      // A reopen that did not take over frees its own decoder and gives the film back to the old one.
-      if (next && s.video !== next) {
-        next.removeListener(s.ticker._tick);
-        void next.release().catch(() => {});
-      }
-      if (detached && s.video === old && s.mounted) {
-        old.addListener(s.ticker._tick);
-        if (wasPlaying) void old.play().catch(() => {});
-      }
+      if (await swapVideo(s, url)) s.lastBufPos = s.video?.value.position ?? 0;
     } finally {
       s.swapping = false;
     }

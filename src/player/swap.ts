@@ -1,0 +1,50 @@
+import type { VideoInstance } from "../platform/video/types";
+import type { PlayerState } from "./PlayerState";
+
+/**
+ * Hands the film from the playing instance to a new one on `url`, at the same position (a live
+ * channel at its live edge). The old instance plays on until the new one is initialized and is
+ * released only once the new one plays. On any failure the new instance is freed and the film goes
+ * back to the old one rather than being left paused and deaf. The caller holds `swapping`.
+ * Yields whether the new instance took over.
+ */
+export async function swapVideo(s: PlayerState, url: string): Promise<boolean> {
+  const old = s.video;
+  if (!old) return false;
+  const tick = s.ticker._tick;
+  const pos = old.value.position;
+  const wasPlaying = old.value.playing;
+  let next: VideoInstance | null = null;
+  let detached = false;
+  try {
+    next = s.opener.makeVideo(url);
+    await next.initialize();
+    if (!s.mounted) throw new Error("closed");
+    old.removeListener(tick);
+    detached = true;
+    await old.pause();
+    next.addListener(tick);
+    if (s.live) await s.applyLiveEdge(next);
+    else await next.seekTo(pos);
+    await next.play();
+    // The screen closed during the swap and released `old`; the new one is ours to free.
+    if (!s.mounted) throw new Error("closed");
+    s.video = next;
+    s.playUrl = url;
+    s.lastPlayPos = next.value.position;
+    s.stallTicks = 0;
+    await old.release();
+    if (s.mounted) s.redraw();
+    return true;
+  } catch {
+    if (next && s.video !== next) {
+      next.removeListener(tick);
+      void next.release().catch(() => {});
+    }
+    if (detached && s.video === old && s.mounted) {
+      old.addListener(tick);
+      if (wasPlaying) void old.play().catch(() => {});
+    }
+    return false;
+  }
+}

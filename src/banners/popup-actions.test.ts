@@ -3,20 +3,10 @@ import type { JsonMap } from "../app/json";
 import { Navigator } from "../platform/navigation";
 import { offerPopup, type PopupActions } from "./popup-actions";
 import type { PopupPlan } from "./rules";
-import { BannerService } from "./service";
+import { recordingService } from "./test-service";
 
 function setup(items: JsonMap[]) {
-  const events: string[] = [];
-  const banners = new BannerService({
-    api: () => ({
-      get: async () => ({}),
-      post: async (_p: string, b: JsonMap) => {
-        events.push(`${b.ev}:${b.bid}`);
-        return {};
-      },
-    }),
-    pollMin: () => 10,
-  });
+  const { svc: banners, events } = recordingService();
   banners.items = items;
   const nav = new Navigator();
   void nav.push(() => null); // the home screen

@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../app/json";
 import { _activate, _hint, nextPopup, popupPlan } from "./rules";
-import { BannerService } from "./service";
+import { recordingService } from "./test-service";
 
 function recorder() {
-  const events: string[] = [];
-  const svc = new BannerService({
-    api: () => ({
-      get: async () => ({}),
-      post: async (_p: string, b: JsonMap) => {
-        events.push(`${b.ev}:${b.bid}`);
-        return {};
-      },
-    }),
-    pollMin: () => 10,
-  });
+  const { svc, events } = recordingService();
   return { svc, events };
 }
 

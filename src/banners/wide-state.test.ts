@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json";
 import { FakeVideo } from "./fake-video";
 import { MediaState } from "./media-state";
-import { BannerService } from "./service";
+import { recordingService } from "./test-service";
 import { WideState } from "./wide-state";
 
 beforeEach(() => {
@@ -12,17 +12,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function service() {
-  const events: string[] = [];
-  const svc = new BannerService({
-    api: () => ({
-      get: async () => ({}),
-      post: async (_p: string, b: JsonMap) => {
-        events.push(`${b.ev}:${b.bid}`);
-        return {};
-      },
-    }),
-    pollMin: () => 10,
-  });
+  const { svc, events } = recordingService();
   return { svc, events };
 }
 

@@ -11,11 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function service() {
-  const { svc, events } = recordingService();
-  return { svc, events };
-}
-
 const pic = (id: number, link?: string): JsonMap => ({ id, place: "wide", image: `/img/${id}.jpg`, link });
 const vid = (id: number): JsonMap => ({ id, place: "wide", video: `/v/${id}.mp4` });
 
@@ -24,7 +19,7 @@ const vid = (id: number): JsonMap => ({ id, place: "wide", video: `/v/${id}.mp4`
  * for the current layer, and a video gets the step as its end action.
  */
 function mount(items: JsonMap[], durationMs = 20_000) {
-  const { svc, events } = service();
+  const { svc, events } = recordingService();
   const opened: string[] = [];
   const s = new WideState(items, (l) => opened.push(l), svc);
   let media: MediaState | null = null;
@@ -67,7 +62,7 @@ describe("wide carousel timing", () => {
   });
 
   it("cuts a video that never opens after 62 s", async () => {
-    const { svc } = service();
+    const { svc } = recordingService();
     const s = new WideState([vid(1), pic(2)], () => {}, svc);
     s.open();
     await vi.advanceTimersByTimeAsync(61_999);

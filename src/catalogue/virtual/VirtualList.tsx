@@ -53,7 +53,7 @@ export function VList(props: VListProps) {
   }
   // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
   const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
-  const range = withFocus(visibleRange(offsets, view.scroll, view.height, overscan), count, focusAt, 2);
+  const range = withFocus(visibleRange(offsets, view.scroll, view.height, overscan), count, focusAt, 2, count);
 
   useLayoutEffect(() => {
     const el = ref.current;

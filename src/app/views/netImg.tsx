@@ -14,9 +14,7 @@ export interface NetImgOptions {
  * An image view of a service path or URL: a plain surface box while loading or with no address,
  * the film-icon box when loading fails, and a 150 ms fade-in once loaded. With `w` the request
  * asks for twice that width (the image hosts honour "w"), so the decoded picture stays near the
- * displayed size; the browser's HTTP and memory caches keep what was fetched. Not loaded lazily:
- * the lists build only what is near the viewport, and a lazy picture waits for the browser's
- * visibility check, which a busy start-up on a television puts off by half a second.
+ * displayed size; the browser's HTTP and memory caches keep what was fetched.
  */
 export function netImg(url: string | null | undefined, height: number, opts: NetImgOptions = {}) {
   return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} />;
@@ -42,6 +40,7 @@ function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; heig
           src={address}
           alt=""
           decoding="async"
+          loading="lazy"
           draggable={false}
           class={state === "ok" ? "img-shown" : "img-hidden"}
           style={{ objectFit: fit }}

@@ -4,11 +4,13 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { chromiumPath } from "./chromium";
 
-function run(cmd: string, env: NodeJS.ProcessEnv = process.env): void {
-  console.log(`\n> ${cmd}`);
-  const r = spawnSync(cmd, { stdio: "inherit", shell: true, env });
+function run(cmd: string, env: NodeJS.ProcessEnv = process.env, args: string[] = []): void {
+  const shown = [cmd, ...args].join(" ");
+  console.log(`\n> ${shown}`);
+  // Extra arguments go through as they are, so a grep with blanks stays one argument.
+  const r = args.length ? spawnSync(cmd.split(" ")[0], [...cmd.split(" ").slice(1), ...args], { stdio: "inherit", env }) : spawnSync(cmd, { stdio: "inherit", shell: true, env });
   if (r.status !== 0) {
-    console.error(`\n${cmd} failed (exit ${r.status ?? r.signal})`);
+    console.error(`\n${shown} failed (exit ${r.status ?? r.signal})`);
     process.exit(r.status || 1);
   }
 }
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
     NIVARO_DIST: `.cache/e2e-dist-${app}`,
   };
   run("npx vite build --logLevel warn", env);
-  run(`npx playwright test ${process.argv.slice(only === "e2e" ? 3 : 2).join(" ")}`, env);
+  run("npx playwright test", env, process.argv.slice(only === "e2e" ? 3 : 2));
 }
 
 void main();

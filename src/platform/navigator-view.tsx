@@ -33,7 +33,8 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   useEffect(() => nav.subscribe(force), [nav]);
   const entries = nav.entries;
   const top = entries[entries.length - 1];
-  // A screen below a dialog stays visible; a screen below another screen is hidden.
+  // A screen below a dialog stays visible; a screen below another screen is hidden but keeps its
+  // layout, so its scroll positions survive (display: none would drop them).
   let lastRoute = -1;
   entries.forEach((e, i) => {
     if (e.kind === "route") lastRoute = i;
@@ -78,7 +79,7 @@ function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; 
     );
   }
   return (
-    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} onFocusIn={remember} style={hidden ? { display: "none" } : undefined}>
+    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} onFocusIn={remember} style={hidden ? { visibility: "hidden" } : undefined}>
       {body}
     </div>
   );

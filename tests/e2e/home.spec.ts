@@ -116,8 +116,8 @@ test("a live channel opens the player directly, and its closing does not reload"
   }
   await expect(page.locator("[data-player]")).toBeVisible();
   await expect(titleScreen(page)).toHaveCount(0);
-  const play = await dev(`/dev/requests?scope=${uid}&path=/nv/api/play`);
-  expect(play.requests.map((r: { query: Record<string, string> }) => r.query.film)).toContain("901");
+  const played = async () => (await dev(`/dev/requests?scope=${uid}&path=/nv/api/play`)).requests.map((r: { query: Record<string, string> }) => r.query.film);
+  await expect.poll(played).toContain("901");
   if (isTv()) await page.keyboard.press("Escape");
   else await page.goBack();
   await expect(page.locator("[data-player]")).toHaveCount(0);

@@ -12,9 +12,9 @@ export interface NetImgOptions {
 
 /**
  * An image view of a service path or URL: a plain surface box while loading or with no address,
- * the film-icon box when loading fails, and a 150 ms fade-in once loaded. With `w` the request
- * asks for twice that width (the image hosts honour "w"), so the decoded picture stays near the
- * displayed size; the browser's HTTP and memory caches keep what was fetched.
+ * the film-icon box when loading fails, and a 150 ms fade-in once loaded. `w` fixes the box's
+ * width; the service sends pictures near their displayed size (posters of 200×300 for 100-wide
+ * tiles), and the browser's HTTP and memory caches keep what was fetched.
  */
 export function netImg(url: string | null | undefined, height: number, opts: NetImgOptions = {}) {
   return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} />;

@@ -1,83 +1,8 @@
-import { createServer, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type KeyValueStore, memoryStore } from "../platform/kv";
 import { Api, abs } from "./api";
+import { hang, json, Peer, raw, refusedOrigin } from "./test-peer";
 
-// ---- a real service peer on loopback ----------------------------------------------------------
-
-interface Seen {
-  method: string;
-  path: string;
-  query: Array<[string, string]>;
-  /** Header names in the order they arrived, lower case. */
-  headerOrder: string[];
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-type Reply = (res: ServerResponse) => void;
-
-const json =
-  (status: number, value: unknown): Reply =>
-  (res) => {
-    res.writeHead(status, { "content-type": "application/json" });
-    res.end(JSON.stringify(value));
-  };
-const raw =
-  (status: number, bytes: Buffer | string, type = "application/json"): Reply =>
-  (res) => {
-    res.writeHead(status, { "content-type": type });
-    res.end(bytes);
-  };
-const hang: Reply = () => {};
-
-class Peer {
-  readonly seen: Seen[] = [];
-  replies: Reply[] = [];
-  fallback: Reply = json(200, { ok: true });
-  readonly answered: Array<Promise<void>> = [];
-  private server: Server | null = null;
-  origin = "";
-
-  async start(): Promise<this> {
-    this.server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on("data", (c: Buffer) => chunks.push(c));
-      req.on("end", () => {
-        const url = new URL(req.url ?? "/", "http://x");
-        this.seen.push({
-          method: req.method ?? "",
-          path: url.pathname,
-          query: [...url.searchParams.entries()],
-          headerOrder: req.rawHeaders.filter((_, i) => i % 2 === 0).map((h) => h.toLowerCase()),
-          headers: req.headers,
-          body: Buffer.concat(chunks).toString("utf8"),
-        });
-        const reply = this.replies.shift() ?? this.fallback;
-        this.answered.push(new Promise((resolve) => res.on("finish", () => resolve())));
-        reply(res);
-      });
-    });
-    await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-    return this;
-  }
-
-  async stop(): Promise<void> {
-    if (!this.server) return;
-    this.server.closeAllConnections();
-    await new Promise((resolve) => this.server!.close(resolve));
-  }
-}
-
-/** An origin where nothing listens: every connection is refused. */
-async function refusedOrigin(): Promise<string> {
-  const p = await new Peer().start();
-  const origin = p.origin;
-  await p.stop();
-  return origin;
-}
 
 /** Waits for real I/O (sockets run on real time; only setTimeout is faked). */
 async function until(cond: () => boolean): Promise<void> {

@@ -1,65 +1,12 @@
 // The service client on a bad day: dead and silent origins, broken bodies, many reads at once,
 // posts into the void. A real service on loopback; only setTimeout is faked, so retry waits and
 // time-outs run on a fake clock while sockets run on real time.
-import { createServer, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../platform/kv";
 import { Api } from "./api";
+import { cut, hang, json, Peer, raw, type Reply, refusedOrigin } from "./test-peer";
 
-type Reply = (res: ServerResponse) => void;
-
-const ok = (value: unknown): Reply => (res) => {
-  res.writeHead(200, { "content-type": "application/json" });
-  res.end(JSON.stringify(value));
-};
-const raw = (status: number, bytes: Buffer | string, type = "application/json"): Reply => (res) => {
-  res.writeHead(status, { "content-type": type });
-  res.end(bytes);
-};
-const hang: Reply = () => {};
-// Declares 40 bytes, sends 10, then drops the connection.
-const cut: Reply = (res) => {
-  res.writeHead(200, { "content-type": "application/json", "content-length": "40" });
-  res.write('{"ok":true');
-  setImmediate(() => res.socket?.destroy());
-};
-
-class Peer {
-  hits = 0;
-  reply: Reply = ok({ ok: true });
-  origin = "";
-  private server: Server | null = null;
-  private sockets = new Set<Socket>();
-
-  async start(): Promise<this> {
-    this.server = createServer((req, res) => {
-      req.resume();
-      req.on("end", () => {
-        this.hits++;
-        this.reply(res);
-      });
-    });
-    this.server.on("connection", (s) => {
-      this.sockets.add(s);
-      s.on("close", () => this.sockets.delete(s));
-    });
-    await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-    return this;
-  }
-
-  async stop(): Promise<void> {
-    for (const s of this.sockets) s.destroy();
-    await new Promise((resolve) => this.server?.close(resolve));
-  }
-}
-
-async function refusedOrigin(): Promise<string> {
-  const p = await new Peer().start();
-  await p.stop();
-  return p.origin;
-}
+const ok = (value: unknown): Reply => json(200, value);
 
 const GET_BOUND_MS = 3 * 15_000 + 800 + 1600 + 2400;
 
@@ -122,8 +69,8 @@ describe("reads against broken answers", () => {
     ["an empty body", raw(200, ""), true],
     ["a connection cut halfway", cut, true],
   ])("%s on every base: three attempts, waits 0.8/1.6/2.4 s, then net", async (_, reply, rotates) => {
-    P.reply = reply;
-    S.reply = reply;
+    P.fallback = reply;
+    S.fallback = reply;
     const api = makeApi(P.origin, S.origin);
     await api.init();
     const [o] = await settle([api.get("/nv/api/home")], GET_BOUND_MS);
@@ -137,8 +84,8 @@ describe("reads against broken answers", () => {
   });
 
   it("a read hanging past its time-out is given up at 15 s and the next base answers", async () => {
-    P.reply = hang;
-    S.reply = ok({ from: "secondary" });
+    P.fallback = hang;
+    S.fallback = ok({ from: "secondary" });
     const api = makeApi(P.origin, S.origin);
     await api.init();
     const [o] = await settle([api.get("/nv/api/home")], GET_BOUND_MS);
@@ -156,8 +103,8 @@ describe("load", () => {
     "50 reads in flight while the primary %s: each settles within its bound and the secondary serves them",
     async (_, how) => {
       const primary = how === "refused" ? await refusedOrigin() : P.origin;
-      P.reply = hang;
-      S.reply = ok({ ok: true, from: "secondary" });
+      P.fallback = hang;
+      S.fallback = ok({ ok: true, from: "secondary" });
       const api = makeApi(primary, S.origin);
       await api.init();
       const reads = Array.from({ length: 50 }, (_, i) => api.get("/nv/api/title/t-" + i));
@@ -174,7 +121,7 @@ describe("load", () => {
 
   it("posts to a dead or silent service resolve {ok:false} within 15 s, with no retry", async () => {
     const dead = await refusedOrigin();
-    P.reply = hang;
+    P.fallback = hang;
     const silent = makeApi(P.origin, S.origin);
     const gone = makeApi(dead, S.origin);
     await silent.init();

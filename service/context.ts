@@ -5,7 +5,8 @@ import type { State } from "./state";
 import type { Origin } from "./faults";
 import type { Viewer } from "./viewers";
 
-export interface Ctx {
+/** What every handler, the app's API and the /dev/ controls alike, is given of a request. */
+export interface RequestBase {
   state: State;
   settings: Settings;
   origin: Origin;
@@ -17,6 +18,9 @@ export interface Ctx {
   query: Record<string, string>;
   body: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
+}
+
+export interface Ctx extends RequestBase {
   /** "" when the request carries none */
   scope: string;
   /** prefix that keeps the scope in service paths handed back ("" or "/s/<scope>") */

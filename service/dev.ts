@@ -1,27 +1,16 @@
 // Development controls under /dev/ (service origins only): the simulated bot, fault injection,
 // overrides per scope, what was received, and resets. Browser tests drive these.
-import type { IncomingHttpHeaders } from "node:http";
 import type { Json } from "./catalogue";
+import type { RequestBase } from "./context";
 import { bannerPreset } from "./banners";
 import { shapeOf } from "./big-home";
-import type { Origin } from "./faults";
 import { fail, json, type Reply, text } from "./http";
 import { pairPage } from "./dev-page";
-import type { Settings } from "./settings";
 import type { Manifest, State } from "./state";
 
-export interface DevCtx {
-  state: State;
-  settings: Settings;
-  origin: Origin;
-  base: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown>;
+export interface DevCtx extends RequestBase {
   raw: Buffer;
   bodyError?: string;
-  headers: IncomingHttpHeaders;
 }
 
 const NUMBERS = new Set(["status", "delay_ms", "times", "age_s", "id", "since", "rows", "tiles", "first"]);

@@ -109,6 +109,42 @@ describe("screen-on lock and lifecycle", () => {
     expect(sentinels).toHaveLength(2);
   });
 
+  it("keeps a visibility hook only while a lock is held, and hooks again for the next hold", async () => {
+    const { setVisibility } = stubPage();
+    const doc = globalThis.document as unknown as EventTarget;
+    const hooks = new Set<unknown>();
+    const add = doc.addEventListener.bind(doc);
+    const remove = doc.removeEventListener.bind(doc);
+    doc.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null) => {
+      if (type === "visibilitychange") hooks.add(fn);
+      add(type, fn);
+    };
+    doc.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null) => {
+      if (type === "visibilitychange") hooks.delete(fn);
+      remove(type, fn);
+    };
+    let requests = 0;
+    vi.stubGlobal("navigator", {
+      wakeLock: { request: async () => (requests++, { released: true, release: async () => {} }) },
+    });
+    const first = holdScreenOn();
+    const second = holdScreenOn();
+    first();
+    expect(hooks.size).toBe(1);
+    second();
+    expect(hooks.size).toBe(0);
+    await flush();
+    const before = requests;
+    const again = holdScreenOn();
+    await flush();
+    setVisibility("hidden");
+    setVisibility("visible");
+    await flush();
+    expect(requests).toBe(before + 2);
+    again();
+    expect(hooks.size).toBe(0);
+  });
+
   it("reports going to the background once, coming back once, and nothing after unsubscribing", () => {
     const { win, setVisibility } = stubPage();
     const seen: string[] = [];

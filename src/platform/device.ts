@@ -13,7 +13,15 @@ interface WakeSentinel {
 
 let holders = 0;
 let sentinel: WakeSentinel | null = null;
-let visibilityHooked = false;
+let hookedDoc: Document | null = null;
+
+// The browser drops the lock whenever the page is hidden; take it again on return.
+function onVisibility(): void {
+  if (document.visibilityState === "visible" && holders > 0) {
+    sentinel = null;
+    void acquire();
+  }
+}
 
 /** Keeps the screen on until the returned release is called (holds are counted). */
 export function holdScreenOn(): () => void {
@@ -25,7 +33,9 @@ export function holdScreenOn(): () => void {
     if (released) return;
     released = true;
     holders--;
-    if (holders === 0 && sentinel) {
+    if (holders > 0) return;
+    unhookVisibility();
+    if (sentinel) {
       const s = sentinel;
       sentinel = null;
       s.release().catch(() => {});
@@ -48,15 +58,15 @@ async function acquire(): Promise<void> {
 }
 
 function hookVisibility(): void {
-  if (visibilityHooked || typeof document === "undefined") return;
-  visibilityHooked = true;
-  // The browser drops the lock whenever the page is hidden; take it again on return.
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible" && holders > 0) {
-      sentinel = null;
-      void acquire();
-    }
-  });
+  if (hookedDoc || typeof document === "undefined") return;
+  hookedDoc = document;
+  hookedDoc.addEventListener("visibilitychange", onVisibility);
+}
+
+// Nothing is held: the page keeps no hook of a closed player.
+function unhookVisibility(): void {
+  hookedDoc?.removeEventListener("visibilitychange", onVisibility);
+  hookedDoc = null;
 }
 
 // ---- orientation and immersive mode ------------------------------------------------------------

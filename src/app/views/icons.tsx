@@ -1,4 +1,4 @@
-import type { ComponentChild } from "preact";
+import { cloneElement, type VNode } from "preact";
 
 interface IconProps {
   size?: number;
@@ -6,10 +6,13 @@ interface IconProps {
 }
 
 // Material-style outline icons drawn inline, so no icon font or request is needed.
-function icon(paths: ComponentChild) {
+// Every drawing gets a copy of the path: Preact links a node to the tree it is first drawn in, so
+// one node shared by all drawings would keep the first screen that drew the icon (a closed player
+// with its video) alive for good.
+function icon(path: VNode) {
   return ({ size = 24, class: cls }: IconProps) => (
     <svg class={cls ? `icon ${cls}` : "icon"} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      {paths}
+      {cloneElement(path)}
     </svg>
   );
 }

@@ -125,7 +125,12 @@ describe("screen-on lock and lifecycle", () => {
     };
     let requests = 0;
     vi.stubGlobal("navigator", {
-      wakeLock: { request: async () => (requests++, { released: true, release: async () => {} }) },
+      wakeLock: {
+        request: async () => {
+          requests++;
+          return { released: true, release: async () => {} };
+        },
+      },
     });
     const first = holdScreenOn();
     const second = holdScreenOn();

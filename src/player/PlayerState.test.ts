@@ -41,6 +41,32 @@ describe("opening", () => {
     expect(s.variants.map((v) => v.label)).toEqual(["1080p", "720p"]);
   });
 
+  it("with automatic quality opens the master while its variants are read, handing it the text read", async () => {
+    const w = fakeWorld(film());
+    let answer: (t: string) => void = () => {};
+    w.deps.fetchText = () => new Promise((r) => (answer = r));
+    const s = await open(w);
+    expect(w.videos.map((v) => v.url)).toEqual([MASTER_URL]);
+    expect(s.variants).toEqual([]);
+    answer(MASTER);
+    expect(await last(w).options.playlist).toBe(MASTER);
+    expect(s.variants.map((v) => v.label)).toEqual(["1080p", "720p"]);
+  });
+
+  it.each<[string, string | Error, string | null]>([
+    ["a stored variant waits for the variants and reads its own playlist", MASTER, "720p"],
+    ["an unreadable master is left to the engine to read", new Error("down"), null],
+  ])("%s", async (_n, body, stored) => {
+    const w = fakeWorld(film());
+    w.texts.set(MASTER_URL, body);
+    w.stored.q = stored;
+    const s = await open(w);
+    expect(w.videos).toHaveLength(1);
+    expect(await (last(w).options.playlist ?? null)).toBe(null);
+    expect(last(w).value.playing).toBe(true);
+    expect(s.playUrl).toBe(stored ? "http://svc/media/a/v720.m3u8" : MASTER_URL);
+  });
+
   it("uses src when hls is null and opens it without the HLS hint", async () => {
     const w = fakeWorld(film({}, { hls: null }));
     const s = await open(w);

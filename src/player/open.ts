@@ -21,8 +21,29 @@ export class Opener {
   }
 
   /** A main instance for `url` with the screen's one pending caption file. */
-  makeVideo(url: string): VideoInstance {
-    return this.s.deps.video(url, { hls: isHlsUrl(url), captions: this.s.captionsFile });
+  makeVideo(url: string, playlist: Promise<string | null> | null = null): VideoInstance {
+    return this.s.deps.video(url, { hls: isHlsUrl(url), captions: this.s.captionsFile, playlist });
+  }
+
+  /**
+   * Reads the variants of `source` and makes the main instance on the chosen one (null when the
+   * screen closed meanwhile). An automatic choice plays `source` itself, so its instance starts at
+   * once and takes the text read for the variants instead of reading the playlist again.
+   */
+  private async makeMain(source: string): Promise<VideoInstance | null> {
+    const s = this.s;
+    s.sourceUrl = source;
+    const master = s.quality._loadVars(source);
+    if (!s.quality.automatic) {
+      await master;
+      if (!s.mounted) return null;
+    }
+    const url = s.quality._pick();
+    const v = this.makeVideo(url, url === source ? master : null);
+    s.video = v;
+    s.playUrl = url;
+    s.redraw();
+    return v;
   }
 
   async _load(): Promise<void> {
@@ -66,27 +87,17 @@ export class Opener {
     const subs = maps(film.subs);
     s.captionsFile = subs.length ? s.captions._vtt(s.deps.abs(text(subs[0].src))) : null;
 
-    s.sourceUrl = source;
-    await s.quality._loadVars(source);
-    if (!s.mounted) return;
-    s.playUrl = s.quality._pick();
-    let v = this.makeVideo(s.playUrl);
-    s.video = v;
-    s.redraw();
+    let v = await this.makeMain(source);
+    if (!v) return;
     try {
       await v.initialize();
     } catch {
       const alt = s.deps.abs(text(film.hls_alt));
       if (alt === "" || !s.mounted) throw new Error("open");
-      s.sourceUrl = alt;
-      await s.quality._loadVars(alt);
-      const choice = s.quality._pick();
       await v.release().catch(() => {});
       if (!s.mounted) return;
-      v = this.makeVideo(choice);
-      s.video = v;
-      s.playUrl = choice;
-      s.redraw();
+      v = await this.makeMain(alt);
+      if (!v) return;
       await v.initialize();
     }
     if (!s.mounted) return;

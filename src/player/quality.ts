@@ -6,24 +6,37 @@ import { parseVariants, pickUrl } from "./variants";
 export class Quality {
   constructor(private readonly s: PlayerState) {}
 
-  /** Reads the master playlist once (8 s at most); any failure leaves no variants. */
-  async _loadVars(url: string): Promise<void> {
+  /**
+   * Reads the master playlist once (8 s at most); any failure leaves no variants. Yields its text
+   * (null on failure), which the engine may take instead of reading the playlist again.
+   */
+  async _loadVars(url: string): Promise<string | null> {
     const s = this.s;
     s.variants = [];
     try {
       const body = await s.deps.fetchText(url, 8000);
       s.variants = parseVariants(body, url);
+      return body;
     } catch {
       // not a master playlist or not reachable: the source itself is played
+      return null;
     }
+  }
+
+  /** The stored choice (or the configured default when never chosen); "" is automatic. */
+  private choice(): string {
+    const raw = this.s.deps.api.qualityRaw();
+    return raw === null ? this.s.deps.cfg.defaultQuality() : raw;
+  }
+
+  /** The choice is automatic: the source itself is played, whatever its variants. */
+  get automatic(): boolean {
+    return this.choice() === "";
   }
 
   /** The URL to open for the stored choice (or the configured default when never chosen). */
   _pick(): string {
-    const s = this.s;
-    const raw = s.deps.api.qualityRaw();
-    const q = raw === null ? s.deps.cfg.defaultQuality() : raw;
-    return pickUrl(q, s.variants, s.sourceUrl ?? "");
+    return pickUrl(this.choice(), this.s.variants, this.s.sourceUrl ?? "");
   }
 
   /** Stores the choice and reopens the main video on its URL; the old one plays until the new is ready. */

@@ -1,6 +1,7 @@
 import type HlsType from "hls.js";
 import { bufferSettings, mediaVolume } from "../browser-host";
 import { loadHls } from "./hls-loader";
+import { playlistLoaderFrom } from "./playlist-loader";
 import type { BufferedRange, CaptionFile, VideoFactory, VideoInstance, VideoOptions, VideoValue } from "./types";
 import { cueTextAt } from "./types";
 
@@ -154,9 +155,11 @@ export class HtmlVideo implements VideoInstance {
     }
     if (this.released) throw new Error("released");
     const tuning = bufferSettings();
+    const inHand = this.options.playlist;
     const hls = new Hls({
       enableWorker: true,
       ...(tuning ? { maxBufferLength: tuning.maxBufferLength, maxBufferSize: tuning.maxBufferSize } : {}),
+      ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
     });
     this.hls = hls;
     hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => {

@@ -57,6 +57,11 @@ export interface VideoOptions {
   captions: Promise<CaptionFile> | null;
   /** How long initialize waits for the stream to open; the layer's own bound when absent. */
   openTimeoutMs?: number;
+  /**
+   * The text of `url` (a master playlist) already being read by the caller: the engine takes it
+   * instead of reading `url` again. Resolving null (that read failed) lets the engine read it.
+   */
+  playlist?: Promise<string | null> | null;
 }
 
 export type VideoFactory = (url: string, options: VideoOptions) => VideoInstance;

@@ -10,17 +10,29 @@ import { NextCard } from "./NextCard";
 import { QualityMenu } from "./QualityMenu";
 import { VideoSurface } from "./VideoSurface";
 
-/** The playing screen, bottom to top; every layer but the picture stays away during an ad. */
+/**
+ * The playing screen, bottom to top; every layer but the picture stays away during an ad. The
+ * picture is on screen while the stream opens, so its first frame shows as soon as it is decoded.
+ */
 export function Layers({ s }: { s: PlayerState }) {
   const touch = useTouchGestures(s);
   const v = s.video;
   if (!v) return null;
   const value = v.value;
+  const surface = <VideoSurface video={v} aspect={value.aspectRatio} crop={s.deps.cfg.cropScale()} />;
+  if (!value.initialized) {
+    return (
+      <div class="pl-layers">
+        {surface}
+        <Loading />
+      </div>
+    );
+  }
   const noAd = !s.inAd;
   // Touch on the layers as a whole (tap, double tap, vertical drags) belongs to the gestures.
   return (
     <div class="pl-layers" {...touch}>
-      <VideoSurface video={v} aspect={value.aspectRatio} crop={s.deps.cfg.cropScale()} />
+      {surface}
       {noAd && value.buffering && <Loading />}
       {noAd && s.subsOn && value.caption !== "" && <CaptionBox text={value.caption} raised={s.uiVisible} />}
       {noAd && s.toastText !== "" && <Toast text={s.toastText} />}

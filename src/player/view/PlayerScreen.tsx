@@ -56,7 +56,7 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
   let body: ComponentChild;
   if (s.loadFailed) body = <NetError onRetry={() => void s.opener._load()} />;
   else if (s.idleReleased) body = <IdleView s={s} />;
-  else if (!s.video?.value.initialized) body = <Loading />;
+  else if (!s.video) body = <Loading />;
   else body = <Layers s={s} />;
 
   return (

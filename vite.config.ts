@@ -35,6 +35,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2020",
     assetsInlineLimit: 0,
+    // readable function names in CPU profiles (bench/profile.ts)
+    minify: process.env.NIVARO_NO_MINIFY ? false : "esbuild",
   },
   server: { host: "127.0.0.1", port: 5173 },
 });

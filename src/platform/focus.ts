@@ -58,9 +58,10 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an ease-out. */
 export function centreInScrollers(el: HTMLElement, ms = 180): void {
   for (let p = el.parentElement; p; p = p.parentElement) {
-    const style = getComputedStyle(p);
-    const canX = p.scrollWidth > p.clientWidth && /(auto|scroll)/.test(style.overflowX);
-    const canY = p.scrollHeight > p.clientHeight && /(auto|scroll)/.test(style.overflowY);
+    const can = scrollAxes(p);
+    if (!can) continue;
+    const canX = can.x && p.scrollWidth > p.clientWidth;
+    const canY = can.y && p.scrollHeight > p.clientHeight;
     if (!canX && !canY) continue;
     const pr = p.getBoundingClientRect();
     const er = el.getBoundingClientRect();
@@ -68,6 +69,23 @@ export function centreInScrollers(el: HTMLElement, ms = 180): void {
     const dy = canY ? er.top + er.height / 2 - (pr.top + pr.height / 2) : 0;
     if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, ms);
   }
+}
+
+// Whether an element scrolls is a matter of its style, which the app's scrollers never change: it
+// is read once per element rather than on every focus move (a held key read ~15 ancestors a press).
+const axes = new WeakMap<Element, { x: boolean; y: boolean } | null>();
+
+function scrollAxes(p: HTMLElement): { x: boolean; y: boolean } | null {
+  let a = axes.get(p);
+  if (a === undefined) {
+    const style = getComputedStyle(p);
+    const x = /(auto|scroll)/.test(style.overflowX);
+    const y = /(auto|scroll)/.test(style.overflowY);
+    a = x || y ? { x, y } : null;
+    // an element not laid out yet (display: none) has no final style to go by
+    if (p.isConnected && style.display !== "none") axes.set(p, a);
+  }
+  return a;
 }
 
 const running = new WeakMap<HTMLElement, number>();

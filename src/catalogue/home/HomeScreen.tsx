@@ -74,7 +74,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         <VList
           class="home-list"
           count={count}
-          overscan={Math.max(300, size.h)}
+          overscan={300}
           endSpace={40}
           scrollerRef={setScroller}
           estimate={(i) => (i < lead ? hh + DOTS : i < lead + 2 ? 0 : rowHeight(rows[i - lead - 2]))}

@@ -24,8 +24,10 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       onSelect={onTap}
       label={title}
       style={{ width: `${width}px` }}
-      builder={(focused) => (
-        <div class={focused ? "home-tile-body focused" : "home-tile-body"}>
+      // The focus look hangs on the focus area's own data-focused mark (home.css): no wrapper
+      // element per tile, and nothing of the content changes with focus.
+      builder={() => (
+        <>
           <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
             {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
             {item.type === "live" ? <span class="live-badge">زنده</span> : null}
@@ -36,7 +38,7 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
             ) : null}
           </div>
           <div class="home-tile-title">{title}</div>
-        </div>
+        </>
       )}
     />
   );

@@ -22,24 +22,34 @@ export function useInteractiveMark(root: { current: HTMLElement | null }, shown:
         requestAnimationFrame(look);
         return;
       }
-      const imgs = [...el.querySelectorAll("img")].filter(onScreen);
-      void Promise.all(imgs.map(painted)).then(() => requestAnimationFrame(() => setTimeout(mark, 0)));
+      whenPicturesLoaded(el, () => requestAnimationFrame(() => setTimeout(mark, 0)));
     };
     look();
   }, [shown]);
 }
 
+/**
+ * Calls `done` once no picture on screen is still loading. The set is looked at afresh on every
+ * load and now and then: a banner arriving late pushes rows off the first screen, and a picture
+ * taken out of the page never finishes loading.
+ */
+function whenPicturesLoaded(el: HTMLElement, done: () => void): void {
+  const check = () => {
+    if ([...el.querySelectorAll("img")].some((i) => !i.complete && onScreen(i))) return;
+    el.removeEventListener("load", check, true);
+    el.removeEventListener("error", check, true);
+    clearInterval(poll);
+    done();
+  };
+  el.addEventListener("load", check, true);
+  el.addEventListener("error", check, true);
+  const poll = setInterval(check, 250);
+  check();
+}
+
 function onScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
   return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
-}
-
-function painted(img: HTMLImageElement): Promise<unknown> {
-  if (img.complete) return Promise.resolve();
-  return new Promise((ok) => {
-    img.addEventListener("load", ok, { once: true });
-    img.addEventListener("error", ok, { once: true });
-  });
 }
 
 function mark(): void {

@@ -58,15 +58,20 @@ export function VList(props: VListProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The height is taken when the size changes, not on every scroll step (each read lays out).
+    let height = el.clientHeight;
     const read = () => {
       // Hidden under another screen: keep what is built until it is shown again.
-      if (el.clientHeight === 0) return;
-      const next = { scroll: el.scrollTop, height: el.clientHeight };
+      if (height === 0) return;
+      const next = { scroll: el.scrollTop, height };
       setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
     };
     read();
     el.addEventListener("scroll", read, { passive: true });
-    const ro = new ResizeObserver(read);
+    const ro = new ResizeObserver(() => {
+      height = el.clientHeight;
+      read();
+    });
     ro.observe(el);
     return () => {
       el.removeEventListener("scroll", read);
@@ -158,7 +163,7 @@ export interface HListProps {
  * distance from the row's start is its magnitude.
  */
 export function HList(props: HListProps) {
-  const { count, itemSize, overscanItems = 4, pad = 0 } = props;
+  const { count, itemSize, overscanItems = 2, pad = 0 } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, overscanItems));
   const [focusAt, setFocusAt] = useState<number | null>(null);
@@ -166,15 +171,19 @@ export function HList(props: HListProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The width comes from the observer (after layout, when reading is free), not from each scroll step.
+    let width = 0;
     const read = () => {
-      if (el.clientWidth === 0) return;
-      const next = fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, el.clientWidth, overscanItems);
+      if (width === 0) return;
+      const next = fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, width, overscanItems);
       setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
-    // The observer's first report comes after layout, when reading is free.
     el.addEventListener("scroll", read, { passive: true });
-    const ro = new ResizeObserver(read);
+    const ro = new ResizeObserver(() => {
+      width = el.clientWidth;
+      read();
+    });
     ro.observe(el);
     return () => {
       el.removeEventListener("scroll", read);

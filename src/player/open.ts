@@ -42,8 +42,14 @@ export class Opener {
     const v = this.makeVideo(url, url === source ? master : null);
     s.video = v;
     s.playUrl = url;
-    s.redraw();
     return v;
+  }
+
+  /** Opens `v`; the engine sets itself up before the screen draws, so the drawing overlaps its reads. */
+  private start(v: VideoInstance): Promise<void> {
+    const opened = v.initialize();
+    this.s.redraw();
+    return opened;
   }
 
   async _load(): Promise<void> {
@@ -90,7 +96,7 @@ export class Opener {
     let v = await this.makeMain(source);
     if (!v) return;
     try {
-      await v.initialize();
+      await this.start(v);
     } catch {
       const alt = s.deps.abs(text(film.hls_alt));
       if (alt === "" || !s.mounted) throw new Error("open");
@@ -98,7 +104,7 @@ export class Opener {
       if (!s.mounted) return;
       v = await this.makeMain(alt);
       if (!v) return;
-      await v.initialize();
+      await this.start(v);
     }
     if (!s.mounted) return;
     v.addListener(s.ticker._tick);

@@ -12,12 +12,13 @@ export class Opener {
   constructor(private readonly s: PlayerState) {}
 
   openScreen(): void {
+    // the play request first: the device calls (full screen above all) must not hold it up
+    void this._load();
     const d = this.s.deps.device;
     this.offBackground = d.onBackground(() => this.onBackground());
     d.setWakeLock(true);
     d.setLandscape(true);
     d.setImmersive(true);
-    void this._load();
   }
 
   /** A main instance for `url` with the screen's one pending caption file. */

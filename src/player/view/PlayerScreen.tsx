@@ -22,7 +22,8 @@ export interface PlayerScreenProps {
 
 /** The full-screen player: black background, the remote's keys, and the back guard. */
 export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
-  const s = useScreenState(() => new PlayerState(deps ?? realPlayerDeps(route), input));
+  // opened before the first paint: the play request goes out while the screen is drawn
+  const s = useScreenState(() => new PlayerState(deps ?? realPlayerDeps(route), input), true);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

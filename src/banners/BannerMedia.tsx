@@ -53,7 +53,7 @@ export function BannerMedia(props: BannerMediaProps) {
   const image = text(item.image);
   return (
     <div class={props.class ? `bn-media ${props.class}` : "bn-media"} style={size}>
-      {image ? netImg(image, height, { fit, w: width, class: "bn-media-img" }) : <div class="bn-media-blank" style={size} />}
+      {image ? netImg(image, height, { fit, w: width, class: "bn-media-img", eager: true }) : <div class="bn-media-blank" style={size} />}
       {el ? <div ref={box} class="bn-media-video" data-ready="" /> : null}
     </div>
   );

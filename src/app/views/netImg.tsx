@@ -8,6 +8,11 @@ export interface NetImgOptions {
   fit?: Fit;
   w?: number;
   class?: string;
+  /**
+   * Fetched at once and first, not when the browser finds it near the viewport: for the few
+   * pictures of a screen's first view (elsewhere lazy loading keeps the link for what is seen).
+   */
+  eager?: boolean;
 }
 
 /**
@@ -17,10 +22,10 @@ export interface NetImgOptions {
  * tiles), and the browser's HTTP and memory caches keep what was fetched.
  */
 export function netImg(url: string | null | undefined, height: number, opts: NetImgOptions = {}) {
-  return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} />;
+  return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} eager={opts.eager} />;
 }
 
-function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; height: number; fit: Fit; w?: number; class?: string }) {
+function NetImg({ url, height, fit, w, class: cls, eager }: { url?: string | null; height: number; fit: Fit; w?: number; class?: string; eager?: boolean }) {
   const address = abs(typeof url === "string" ? url : "");
   // The outcome belongs to one address: a new address starts hidden at once, in the same render,
   // so a load event that fires before any effect (a picture the browser already holds) is never lost.
@@ -40,7 +45,8 @@ function NetImg({ url, height, fit, w, class: cls }: { url?: string | null; heig
           src={address}
           alt=""
           decoding="async"
-          loading="lazy"
+          loading={eager ? "eager" : "lazy"}
+          fetchpriority={eager ? "high" : undefined}
           draggable={false}
           class={state === "ok" ? "img-shown" : "img-hidden"}
           style={{ objectFit: fit }}

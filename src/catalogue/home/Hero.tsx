@@ -106,7 +106,7 @@ export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps)
       >
         <div ref={track} class="hero-track" onFocusIn={onFocusIn}>
           {items.map((item, i) => (
-            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} builder={(focused) => <HeroPage item={item} focused={focused} height={height} />} />
+            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} builder={(focused) => <HeroPage item={item} focused={focused} height={height} first={i === initialPage} />} />
           ))}
         </div>
       </div>
@@ -119,16 +119,16 @@ export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps)
   );
 }
 
-function HeroPage({ item, focused, height }: { item: JsonMap; focused: boolean; height: number }) {
+function HeroPage({ item, focused, height, first }: { item: JsonMap; focused: boolean; height: number; first: boolean }) {
   const image = text(item.backdrop) || text(item.poster);
   const logo = text(item.logo);
   const rating = heroRating(item);
   return (
     <div class={focused ? "hero-page-body focused" : "hero-page-body"} data-id={text(item.id)} style={{ height: `${height}px` }}>
-      {netImg(image, height, { class: "hero-img" })}
+      {netImg(image, height, { class: "hero-img", eager: first })}
       <div class="hero-gradient" />
       <div class="hero-info">
-        {logo ? <div class="hero-logo">{netImg(logo, 54, { fit: "contain", class: "hero-logo-img" })}</div> : <div class="hero-title">{text(item.title)}</div>}
+        {logo ? <div class="hero-logo">{netImg(logo, 54, { fit: "contain", class: "hero-logo-img", eager: first })}</div> : <div class="hero-title">{text(item.title)}</div>}
         <div class="hero-meta">
           {rating ? <span class="hero-rating">{rating}  </span> : null}
           <span class="hero-meta-text">{heroMeta(item)}</span>

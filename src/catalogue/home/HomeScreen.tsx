@@ -51,7 +51,8 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => setSize({ w: el.clientWidth, h: el.clientHeight }));
+    // the same size again (the observer's first report) must not redraw the whole home
+    const ro = new ResizeObserver(() => setSize((s) => (s.w === el.clientWidth && s.h === el.clientHeight ? s : { w: el.clientWidth, h: el.clientHeight })));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);

@@ -32,7 +32,8 @@ export function VList(props: VListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const sizes = useRef<number[]>([]);
   const [version, setVersion] = useState(0);
-  const [view, setView] = useState({ scroll: 0, height: 600 });
+  // until the first measurement, the window's height is the best guess of the list's
+  const [view, setView] = useState(() => ({ scroll: 0, height: typeof window === "undefined" ? 600 : window.innerHeight }));
   // A ref callback made once: a fresh one each render hands the scroller out again (null, then the
   // element), and the owner's state update redrew the whole screen on every scroll step.
   const scrollerRef = useRef(props.scrollerRef);
@@ -58,15 +59,15 @@ export function VList(props: VListProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // The height is taken when the size changes, not on every scroll step (each read lays out).
-    let height = el.clientHeight;
+    // The height is taken when the size changes, not on every scroll step (each read lays out);
+    // the observer's first report comes after layout, so building the list forces no layout.
+    let height = 0;
     const read = () => {
       // Hidden under another screen: keep what is built until it is shown again.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
       setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
     };
-    read();
     el.addEventListener("scroll", read, { passive: true });
     const ro = new ResizeObserver(() => {
       height = el.clientHeight;

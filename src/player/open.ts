@@ -31,7 +31,7 @@ export class Opener {
    * screen closed meanwhile). An automatic choice plays `source` itself, so its instance starts at
    * once and takes the text read for the variants instead of reading the playlist again.
    */
-  private async makeMain(source: string): Promise<VideoInstance | null> {
+  private async makeMain(source: string): Promise<{ v: VideoInstance; master: Promise<unknown> } | null> {
     const s = this.s;
     s.sourceUrl = source;
     const master = s.quality._loadVars(source);
@@ -43,13 +43,16 @@ export class Opener {
     const v = this.makeVideo(url, url === source ? master : null);
     s.video = v;
     s.playUrl = url;
-    return v;
+    return { v, master };
   }
 
-  /** Opens `v`; the engine sets itself up before the screen draws, so the drawing overlaps its reads. */
-  private start(v: VideoInstance): Promise<void> {
+  /**
+   * Opens `v`. The engine sets itself up at once; the picture is drawn once the master playlist is
+   * in hand, after the engine asked for the next playlist, so the drawing overlaps that read.
+   */
+  private start({ v, master }: { v: VideoInstance; master: Promise<unknown> }): Promise<void> {
     const opened = v.initialize();
-    this.s.redraw();
+    void master.then(() => this.s.redraw());
     return opened;
   }
 
@@ -94,19 +97,20 @@ export class Opener {
     const subs = maps(film.subs);
     s.captionsFile = subs.length ? s.captions._vtt(s.deps.abs(text(subs[0].src))) : null;
 
-    let v = await this.makeMain(source);
-    if (!v) return;
+    let main = await this.makeMain(source);
+    if (!main) return;
     try {
-      await this.start(v);
+      await this.start(main);
     } catch {
       const alt = s.deps.abs(text(film.hls_alt));
       if (alt === "" || !s.mounted) throw new Error("open");
-      await v.release().catch(() => {});
+      await main.v.release().catch(() => {});
       if (!s.mounted) return;
-      v = await this.makeMain(alt);
-      if (!v) return;
-      await this.start(v);
+      main = await this.makeMain(alt);
+      if (!main) return;
+      await this.start(main);
     }
+    const v = main.v;
     if (!s.mounted) return;
     v.addListener(s.ticker._tick);
     if (s.live) await s.applyLiveEdge(v);

@@ -75,7 +75,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         <VList
           class="home-list"
           count={count}
-          overscan={300}
+          overscan={Math.max(300, size.h)}
           endSpace={40}
           scrollerRef={setScroller}
           estimate={(i) => (i < lead ? hh + DOTS : i < lead + 2 ? 0 : rowHeight(rows[i - lead - 2]))}

@@ -54,9 +54,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 }
 
+/** How long the viewer must leave the remote and the screen alone before prefetching starts. */
+const QUIET_MS = 1000;
+
 /**
  * Runs `fn` when the app has nothing else to do after the home screen marked itself interactive
- * (or at once, idle, when it already has): prefetches must not compete with the first screen.
+ * (or at once, idle, when it already has): prefetches must not compete with the first screen, nor
+ * with the first key presses on it (compiling a prefetched screen holds the page for a moment).
  */
 export function afterInteractive(fn: () => void): void {
   if (typeof window === "undefined" || typeof PerformanceObserver === "undefined") return;
@@ -66,13 +70,32 @@ export function afterInteractive(fn: () => void): void {
     else setTimeout(fn, 500);
   };
   if (performance.getEntriesByName("app-interactive").length) {
-    idle();
+    whenQuiet(idle);
     return;
   }
   const obs = new PerformanceObserver((list) => {
     if (!list.getEntries().some((e) => e.name === "app-interactive")) return;
     obs.disconnect();
-    idle();
+    whenQuiet(idle);
   });
   obs.observe({ type: "mark" });
+}
+
+const INPUT = ["keydown", "pointerdown", "wheel"] as const;
+
+/** Calls `fn` once no key, touch or wheel has come for `QUIET_MS`. */
+function whenQuiet(fn: () => void): void {
+  let timer = setTimeout(done, QUIET_MS);
+  let fired = false;
+  function onInput() {
+    if (fired) return;
+    clearTimeout(timer);
+    timer = setTimeout(done, QUIET_MS);
+  }
+  function done() {
+    fired = true;
+    for (const t of INPUT) window.removeEventListener(t, onInput, true);
+    fn();
+  }
+  for (const t of INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
 }

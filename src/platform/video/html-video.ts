@@ -1,6 +1,6 @@
 import type HlsType from "hls.js";
 import { bufferSettings, mediaVolume } from "../browser-host";
-import { loadHls } from "./hls-loader";
+import { hlsWorkerPath, loadHls } from "./hls-loader";
 import { playlistLoaderFrom } from "./playlist-loader";
 import type { BufferedRange, CaptionFile, VideoFactory, VideoInstance, VideoOptions, VideoValue } from "./types";
 import { cueTextAt } from "./types";
@@ -158,6 +158,7 @@ export class HtmlVideo implements VideoInstance {
     const inHand = this.options.playlist;
     const hls = new Hls({
       enableWorker: true,
+      workerPath: hlsWorkerPath,
       ...(tuning ? { maxBufferLength: tuning.maxBufferLength, maxBufferSize: tuning.maxBufferSize } : {}),
       ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
     });

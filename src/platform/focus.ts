@@ -39,14 +39,16 @@ function visible(el: HTMLElement): boolean {
 export function moveFocus(dir: Direction): boolean {
   const scope = topScope();
   if (!scope) return false;
-  const all = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(visible);
-  if (!all.length) return false;
+  const candidates = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)];
   const active = document.activeElement as HTMLElement | null;
   if (!active || !scope.contains(active) || active === scope) {
-    all[0].focus({ preventScroll: true });
-    return true;
+    // nothing focused yet: the first shown control, without measuring all the others
+    const first = candidates.find(visible);
+    first?.focus({ preventScroll: true });
+    return !!first;
   }
-  const others = all.filter((e) => e !== active);
+  const others = candidates.filter((e) => e !== active && visible(e));
+  if (!others.length) return false;
   const i = nextFocus(active.getBoundingClientRect(), dir, others.map((e) => e.getBoundingClientRect()));
   if (i < 0) return false;
   others[i].focus({ preventScroll: true });
@@ -96,10 +98,11 @@ function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void
   const x0 = p.scrollLeft;
   const y0 = p.scrollTop;
   const start = performance.now();
-  const step = (now: number) => {
-    // a frame's timestamp is its start, which can precede the key that began this animation:
-    // unclamped, the ease-out of a negative time would first scroll the wrong way
-    const t = Math.min(1, Math.max(0, (now - start) / ms));
+  const step = () => {
+    // The time now, not the frame's timestamp: that is the frame's start, which can precede the
+    // key that began this animation, so on a slow page whose keys come once a frame or faster
+    // every first step would be at time 0 and the list would never move while a key is held.
+    const t = Math.min(1, Math.max(0, (performance.now() - start) / ms));
     const k = easeOut(t);
     // each write lays the page out: touch only the axis that moves
     if (dx) p.scrollLeft = x0 + dx * k;

@@ -27,6 +27,34 @@ function make(pollMin: () => number = () => 10) {
 }
 
 describe("refresh", () => {
+  it("asks for the first screen's banner pictures before it tells the views", async () => {
+    const api = new FakeApi();
+    const asked: string[][] = [];
+    let bumpsAtPreload = -1;
+    const svc = new BannerService({
+      api: () => api,
+      pollMin: () => 10,
+      preload: async (urls) => {
+        asked.push(urls);
+        bumpsAtPreload = svc.notifier.value;
+      },
+    });
+    api.answer = async () => ({
+      items: [
+        { id: 1, place: "wide", image: "/w1.jpg" },
+        { id: 2, place: "wide", image: "/w2.jpg" },
+        { id: 3, image: "/t.jpg" },
+        { id: 4, place: "bottom" },
+        { id: 5, place: "player", image: "/p.jpg" },
+      ],
+    });
+    await svc.refresh();
+    // the top (no place), the bottom without a picture, only the first wide one; no player banner
+    expect(asked).toEqual([["/t.jpg", "/w1.jpg"]]);
+    expect(bumpsAtPreload).toBe(0);
+    expect(svc.notifier.value).toBe(1);
+  });
+
   it("takes the whole list, copies its records and bumps the notifier", async () => {
     const { api, svc } = make();
     const sent = [{ id: 1, place: "top" }, { id: 2, place: "wide" }];

@@ -14,6 +14,8 @@ export interface BannerDeps {
   api(): BannerApi;
   /** The poll period in whole minutes, already checked against its accepted range. */
   pollMin(): number;
+  /** Starts fetching pictures about to be shown; settles once the browser has taken the requests. */
+  preload?(urls: string[]): Promise<void>;
 }
 
 const ACCENT = "#E9B254";
@@ -51,6 +53,11 @@ export class BannerService {
       const raw = res.items ?? [];
       if (!Array.isArray(raw) || !raw.every(isMap)) return;
       this.items = raw.map((m) => ({ ...m }));
+      // the home's banners are on its first screen: their pictures travel while it is built
+      if (this.deps.preload) {
+        const first = [...this.at("top"), ...this.at("bottom"), ...this.at("wide").slice(0, 1)];
+        await this.deps.preload(first.map((b) => text(b.image)).filter(Boolean));
+      }
       this.notifier.bump();
     } catch {
       // the banners on screen stay as they were

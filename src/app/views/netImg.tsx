@@ -57,3 +57,28 @@ function NetImg({ url, height, fit, w, class: cls, eager }: { url?: string | nul
     </div>
   );
 }
+
+// Held until they settle: a picture object nobody holds may be collected and its fetch dropped.
+const preloading = new Set<HTMLImageElement>();
+
+/**
+ * Starts fetching pictures (service paths or URLs) into the browser's cache, first in line, for a
+ * screen about to be drawn; settles after a turn of the event loop, by which time the browser has
+ * sent the requests. The pictures' views then find them in the cache.
+ */
+export function preloadPictures(urls: readonly string[]): Promise<void> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  for (const url of urls) {
+    const address = abs(url);
+    if (!address) continue;
+    const img = new Image();
+    img.fetchPriority = "high";
+    img.decoding = "async";
+    const done = () => preloading.delete(img);
+    img.onload = done;
+    img.onerror = done;
+    preloading.add(img);
+    img.src = address;
+  }
+  return new Promise((ok) => setTimeout(ok, 0));
+}

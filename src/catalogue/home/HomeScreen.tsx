@@ -4,6 +4,7 @@ import { Api } from "../../app/api";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
+import { preloadPictures } from "../../app/views/netImg";
 import { afterNextFrame } from "../../platform/frame";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
@@ -40,6 +41,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         popups: homePopups,
         watchBanners: watchHomeBanners,
         firstFrame: () => appEvents.emitHomeFirstFrame(),
+        preload: preloadPictures,
       }),
   );
   // Redraws when the home is shown again, so the account icon follows the login state.

@@ -25,7 +25,17 @@ class Harness {
       return () => this.bannerListeners.delete(fn);
     },
     firstFrame: () => this.firstFrames++,
+    preload: (urls) => {
+      this.preloads.push(urls);
+      if (!this.holdPreload) return Promise.resolve();
+      return new Promise<void>((ok) => {
+        this.preloaded = ok;
+      });
+    },
   });
+  preloads: string[][] = [];
+  holdPreload = false;
+  preloaded: (() => void) | null = null;
   constructor() {
     this.state.subscribe(() => this.redraws++);
   }
@@ -52,6 +62,24 @@ beforeEach(() => {
 });
 
 describe("loading the home", () => {
+  it("fetches the first hero page's pictures before the first drawing of the rows, and only then", async () => {
+    const body = { live: [item(1, { type: "live" })], hero: [item("h1", { backdrop: "/b/h1.jpg", logo: "/l/h1.png" }), item("h2", { poster: "/p/h2.jpg" })] };
+    h.holdPreload = true;
+    h.api.last("/nv/api/home").reply.resolve(body);
+    await settle();
+    expect(h.preloads).toEqual([["/b/h1.jpg", "/l/h1.png"]]);
+    // the rows wait for the browser to have taken the requests
+    expect(h.state.rows).toBeNull();
+    h.preloaded?.();
+    await settle();
+    expect(h.state.rows?.length).toBe(1);
+    // a reload draws what it gets at once: the pictures are in the cache
+    void h.state._load();
+    await h.answer({ hero: [item("h3", { poster: "/p/h3.jpg" })] });
+    expect(h.preloads.length).toBe(1);
+    expect(h.state.hero.map((x) => x.id)).toEqual(["h3"]);
+  });
+
   it("asks for the home once, with no query of its own", () => {
     expect(h.api.calls.map((c) => [c.path, c.query])).toEqual([["/nv/api/home", undefined]]);
     expect(h.state.rows).toBeNull();

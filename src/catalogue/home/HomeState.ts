@@ -16,6 +16,11 @@ export interface HomeDeps {
   watchBanners(onChange: () => void): () => void;
   /** Runs once after the first frame of each home screen (the update check hooks in here). */
   firstFrame(): void;
+  /**
+   * Starts fetching pictures the first screen will show; settles once the browser has taken the
+   * requests, so they travel while the screen is built rather than after.
+   */
+  preload?(urls: string[]): Promise<void>;
 }
 
 export class HomeState extends ScreenState {
@@ -49,6 +54,10 @@ export class HomeState extends ScreenState {
       const home = await this.deps.api.get("/nv/api/home");
       const rows = buildRows(home);
       const hero = itemsOf(home.hero, "hero");
+      if (!this.rows && hero.length && this.deps.preload) {
+        const first = hero[0];
+        await this.deps.preload([text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean));
+      }
       if (!this.mounted) return;
       this.rows = rows;
       this.hero = hero;

@@ -1,4 +1,4 @@
-import { useMemo } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { encode } from "uqr";
 
 export interface QrShape {
@@ -49,9 +49,32 @@ export interface QrCodeProps {
   label?: string;
 }
 
-/** A QR code drawn as SVG elements built from the module matrix (never markup from a text), dark on light. */
+// Symbols already encoded, by border and text: a screen shown again draws its code at once.
+const shapes = new Map<string, QrShape | null>();
+const KEEP = 16;
+
+function remember(key: string, shape: QrShape | null): void {
+  shapes.set(key, shape);
+  if (shapes.size > KEEP) shapes.delete(shapes.keys().next().value as string);
+}
+
+/**
+ * A QR code drawn as SVG elements built from the module matrix (never markup from a text), dark on
+ * light. A text not encoded before is encoded after the first paint (it takes a frame's worth of
+ * time on a slow television): until then, and for a text that cannot be encoded, a white box.
+ */
 export function QrCode({ value, size, border = 0, class: cls, label }: QrCodeProps) {
-  const shape = useMemo(() => qrShape(value, border), [value, border]);
+  const key = `${border}\n${value}`;
+  const [, encoded] = useState(0);
+  useEffect(() => {
+    if (shapes.has(key)) return;
+    const t = setTimeout(() => {
+      remember(key, qrShape(value, border));
+      encoded((n) => n + 1);
+    }, 0);
+    return () => clearTimeout(t);
+  }, [key]);
+  const shape = shapes.get(key);
   if (!shape) return <div class={cls} style={{ width: `${size}px`, height: `${size}px`, background: "#fff" }} />;
   return (
     <svg

@@ -59,7 +59,7 @@ export function bridgeFiles(host: Host): Files {
       let size = 0;
       const flush = async () => {
         if (size === 0) return;
-        const data = toBase64(concat(pending, size));
+        const data = toBase64(concatBytes(pending, size));
         pending = [];
         size = 0;
         await host.invoke("fileWrite", { path, data, append: true }, { timeoutMs: WRITE_TIMEOUT_MS });
@@ -134,7 +134,8 @@ export function rootFileName(path: string): string {
 
 // ---- bytes ----------------------------------------------------------------------------------------
 
-function concat(pieces: Uint8Array[], size: number): Uint8Array {
+/** The pieces end to end in one array of `size` bytes (a lone piece is handed back as it is). */
+export function concatBytes(pieces: Uint8Array[], size: number): Uint8Array {
   if (pieces.length === 1) return pieces[0];
   const out = new Uint8Array(size);
   let at = 0;

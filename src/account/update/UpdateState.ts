@@ -1,4 +1,4 @@
-import { downloadDir, type Files } from "../../platform/files";
+import { concatBytes, downloadDir, type Files } from "../../platform/files";
 import type { HttpClient } from "../../platform/http";
 import { ScreenState } from "../../platform/screen-state";
 import type { UpdateOffer } from "./manifest";
@@ -70,7 +70,7 @@ export class UpdateState extends ScreenState {
       // An empty body is no package whatever the server declared; the installer would only fail.
       if (res.status !== 200 || (total > 0 && received < total) || received === 0) throw new Error("download");
       if (kept && this.offer.sha256) {
-        const digest = await (this.deps.sha256 ?? webSha256)(join(kept, received));
+        const digest = await (this.deps.sha256 ?? webSha256)(concatBytes(kept, received));
         // A package that is not the one announced is never handed to the installer.
         if (digest !== this.offer.sha256) throw new Error("checksum");
       }
@@ -132,16 +132,6 @@ async function* withStallLimit(chunks: AsyncIterable<Uint8Array>, cancel: () => 
   } finally {
     if (!done) await it.return?.();
   }
-}
-
-function join(pieces: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of pieces) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
 }
 
 async function webSha256(bytes: Uint8Array): Promise<string> {

@@ -21,6 +21,11 @@ export interface BannerDeps {
 const ACCENT = "#E9B254";
 const STYLE_ACCENT: Record<string, string> = { warn: "#E2483D", good: "#3DBE7A" };
 
+/** The banners of one place; a banner without a place stands at the top. */
+function placed(items: JsonMap[], place: string): JsonMap[] {
+  return items.filter((b) => (b.place ?? "top") === place);
+}
+
 /** The text form of a banner's id: 7 and "7" are the same banner. */
 export function bannerKey(item: JsonMap): string {
   return text(item.id);
@@ -52,12 +57,14 @@ export class BannerService {
       const res = await this.deps.api().get("/nv/api/banners");
       const raw = res.items ?? [];
       if (!Array.isArray(raw) || !raw.every(isMap)) return;
-      this.items = raw.map((m) => ({ ...m }));
+      const items = raw.map((m) => ({ ...m }));
       // the home's banners are on its first screen: their pictures travel while it is built
       if (this.deps.preload) {
-        const first = [...this.at("top"), ...this.at("bottom"), ...this.at("wide").slice(0, 1)];
+        const first = [...placed(items, "top"), ...placed(items, "bottom"), ...placed(items, "wide").slice(0, 1)];
         await this.deps.preload(first.map((b) => text(b.image)).filter(Boolean));
       }
+      // the list is replaced and announced in one step
+      this.items = items;
       this.notifier.bump();
     } catch {
       // the banners on screen stay as they were
@@ -65,7 +72,7 @@ export class BannerService {
   }
 
   at(place: string): JsonMap[] {
-    return this.items.filter((b) => (b.place ?? "top") === place);
+    return placed(this.items, place);
   }
 
   /** Reported once per banner per run, however many views show it and however often. */

@@ -64,13 +64,16 @@ const preloading = new Set<HTMLImageElement>();
 /**
  * Starts fetching pictures (service paths or URLs) into the browser's cache, first in line, for a
  * screen about to be drawn; settles after a turn of the event loop, by which time the browser has
- * sent the requests. The pictures' views then find them in the cache.
+ * sent the requests (at once when there is nothing to fetch). The pictures' views then find them
+ * in the cache.
  */
 export function preloadPictures(urls: readonly string[]): Promise<void> {
   if (typeof Image === "undefined") return Promise.resolve();
+  let started = false;
   for (const url of urls) {
     const address = abs(url);
     if (!address) continue;
+    started = true;
     const img = new Image();
     img.fetchPriority = "high";
     img.decoding = "async";
@@ -80,5 +83,6 @@ export function preloadPictures(urls: readonly string[]): Promise<void> {
     preloading.add(img);
     img.src = address;
   }
-  return new Promise((ok) => setTimeout(ok, 0));
+  // nothing asked for: the screen need not wait a turn
+  return started ? new Promise((ok) => setTimeout(ok, 0)) : Promise.resolve();
 }

@@ -233,6 +233,15 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
   // and down twenty rows
   for (let i = 0; i < 20; i++) await page.keyboard.press("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۲۱");
+  // counted once the list has slid to the focused row: while it slides, the rows it passes are built
+  const scrollTop = () => page.evaluate(() => document.querySelector(".home-list")?.scrollTop ?? 0);
+  let last = -1;
+  await expect.poll(async () => {
+    const now = await scrollTop();
+    const still = now === last;
+    last = now;
+    return still;
+  }, { intervals: [250] }).toBe(true);
   const later = await counts();
   expect(later.rows).toBeLessThanOrEqual(10);
   expect(later.maxTiles).toBeLessThanOrEqual(24);

@@ -46,6 +46,10 @@ export function VList(props: VListProps) {
     [],
   );
   const [focusAt, setFocusAt] = useState<number | null>(null);
+  // The height is taken when the size changes, not on every scroll step (each read lays out); the
+  // observer's first report comes after layout, so building the list forces no layout. It outlives
+  // the scroll listener, which is set up again whenever the entries' offsets change.
+  const measured = useRef(0);
 
   if (sizes.current.length !== count || fixed) {
     const next = new Array<number>(count);
@@ -59,18 +63,16 @@ export function VList(props: VListProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // The height is taken when the size changes, not on every scroll step (each read lays out);
-    // the observer's first report comes after layout, so building the list forces no layout.
-    let height = 0;
     const read = () => {
-      // Hidden under another screen: keep what is built until it is shown again.
+      const height = measured.current;
+      // Hidden under another screen (or not measured yet): keep what is built until it is shown.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
       setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
     };
     el.addEventListener("scroll", read, { passive: true });
     const ro = new ResizeObserver(() => {
-      height = el.clientHeight;
+      measured.current = el.clientHeight;
       read();
     });
     ro.observe(el);

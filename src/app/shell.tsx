@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { installKeyRouter } from "../platform/key-router";
+import { installRemoteMotion } from "../platform/motion";
 import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
 import { showFirstScreen } from "./screens";
@@ -23,6 +24,7 @@ export function showShell(root: HTMLElement, token: string | null | undefined): 
   root.setAttribute("dir", "rtl");
   nav.attachHistory(window.history);
   installKeyRouter(nav);
+  installRemoteMotion();
   showFirstScreen(token);
   render(<NivaroApp />, root);
 }

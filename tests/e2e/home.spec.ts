@@ -246,3 +246,30 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
   expect(later.rows).toBeLessThanOrEqual(10);
   expect(later.maxTiles).toBeLessThanOrEqual(24);
 });
+
+test("tv: a held key sweeps rows without fetching their posters; they come once the key is let go", async ({ page }) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page, async (uid) => {
+    await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
+  });
+  await downToRow(page, "ردیف ۱");
+  // the first rows' posters have settled before the key goes down
+  await page.waitForTimeout(500);
+  const fetched: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/media/img/poster/")) fetched.push(r.url());
+  });
+  // a held key: repeats every 40 ms without a key-up
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.down("ArrowDown");
+    await page.waitForTimeout(40);
+  }
+  const during = fetched.length;
+  await page.keyboard.up("ArrowDown");
+  await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۱۳");
+  // a stalled machine may let one row's pictures through; a dozen rows swept must not fetch theirs
+  expect(during).toBeLessThanOrEqual(11);
+  const shown = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" }).locator(".home-tile-img img.img-shown");
+  await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(8);
+  expect(fetched.length).toBeGreaterThan(during + 8);
+});

@@ -29,7 +29,7 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       builder={() => (
         <>
           <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
-            {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
+            {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img", settle: true })}
             {item.type === "live" ? <span class="live-badge">زنده</span> : null}
             {fill !== null ? (
               <div class="watched-bar" data-pct={fill}>

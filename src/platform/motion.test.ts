@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RemoteMotion } from "./motion";
+
+describe("RemoteMotion", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("is still until a key, and settles only after a quiet spell however long the key is held", () => {
+    const m = new RemoteMotion(200);
+    const ran: string[] = [];
+    m.whenSettled(() => ran.push("at once"));
+    expect(ran).toEqual(["at once"]);
+    m.note();
+    expect(m.moving).toBe(true);
+    m.whenSettled(() => ran.push("a"));
+    // a held key repeats every 50 ms for a second
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(50);
+      m.note();
+    }
+    expect(ran).toEqual(["at once"]);
+    vi.advanceTimersByTime(199);
+    expect(m.moving).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(m.moving).toBe(false);
+    expect(ran).toEqual(["at once", "a"]);
+    // each waiter runs once
+    m.note();
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["at once", "a"]);
+  });
+
+  it("forgets a cancelled waiter (a tile taken out of the page before the remote stopped)", () => {
+    const m = new RemoteMotion(200);
+    const fn = vi.fn();
+    const kept = vi.fn();
+    m.note();
+    const cancel = m.whenSettled(fn);
+    m.whenSettled(kept);
+    cancel();
+    vi.advanceTimersByTime(200);
+    expect(fn).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledOnce();
+  });
+});

@@ -58,16 +58,6 @@ try {
       })
     : Promise.resolve(null);
 
-  // Memory does not depend on timing either: its own browser, alongside the timed figures.
-  let memoryError: unknown = null;
-  if (want("memory")) log(`memory at ${BASE}× (alongside)`);
-  const memoryRun = want("memory")
-    ? memory(world, BASE, RUNS).catch((e: unknown) => {
-        memoryError = e;
-        return null;
-      })
-    : Promise.resolve(null);
-
   if (want("cold")) await figure("cold", async () => {
     for (const cpu of PASSES) {
       log(`cold start at ${cpu}×`);
@@ -116,9 +106,11 @@ try {
     }
   });
 
+  // Memory does not depend on timing: it runs after the timed figures (a browser working beside
+  // them added 0.1–0.2 s to the cold start), while the soak goes on.
   if (want("memory")) await figure("memory", async () => {
-    const r = await memoryRun;
-    if (!r) throw memoryError;
+    log(`memory at ${BASE}×`);
+    const r = await memory(world, BASE, RUNS);
     add({ figure: "elements after browsing 40×60", value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`, budget: "≤ 1,000", ok: max(r.map((v) => v.elements)) <= 1000 });
     add({ figure: "JS heap after GC", value: `median ${mb(median(r.map((v) => v.heap)))}, most ${mb(max(r.map((v) => v.heap)))}`, budget: "≤ 25 MB", ok: max(r.map((v) => v.heap)) <= 25 * 1024 * 1024 });
     add({ figure: `heap growth over ${PRESSES} key presses`, value: `median ${mb(median(r.map((v) => v.heapGrowth)))}, most ${mb(max(r.map((v) => v.heapGrowth)))}`, budget: "< 5 MB", ok: max(r.map((v) => v.heapGrowth)) < 5 * 1024 * 1024 });

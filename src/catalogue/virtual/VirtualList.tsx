@@ -82,14 +82,16 @@ export function VList(props: VListProps) {
     };
   }, [offsets, overscan]);
 
+  // One observer measures the entries for the list's lifetime; each render hands it only the
+  // entries it has not seen (observing them all again on every render re-measured every entry).
+  const sizer = useRef<{ ro: ResizeObserver; seen: Set<Element> } | null>(null);
   useLayoutEffect(() => {
     if (fixed) return;
-    const el = ref.current;
-    if (!el) return;
     const ro = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
         const t = e.target as HTMLElement;
+        if (!t.isConnected) continue;
         const i = Number(t.dataset.vi);
         const h = t.offsetHeight;
         if (i < sizes.current.length && sizes.current[i] !== h) {
@@ -99,8 +101,26 @@ export function VList(props: VListProps) {
       }
       if (changed) setVersion((n) => n + 1);
     });
-    for (const child of el.querySelectorAll<HTMLElement>(":scope > .vl-inner > [data-vi]")) ro.observe(child);
-    return () => ro.disconnect();
+    sizer.current = { ro, seen: new Set() };
+    return () => {
+      ro.disconnect();
+      sizer.current = null;
+    };
+  }, [fixed]);
+  useLayoutEffect(() => {
+    const s = sizer.current;
+    const el = ref.current;
+    if (!s || !el) return;
+    for (const t of s.seen) {
+      if (t.isConnected) continue;
+      s.ro.unobserve(t);
+      s.seen.delete(t);
+    }
+    for (const child of el.querySelectorAll<HTMLElement>(":scope > .vl-inner > [data-vi]")) {
+      if (s.seen.has(child)) continue;
+      s.ro.observe(child);
+      s.seen.add(child);
+    }
   });
 
   const items: ComponentChild[] = [];

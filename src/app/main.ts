@@ -4,13 +4,16 @@ import { Cfg } from "./config";
 import { Native } from "./native";
 import { showShell } from "./shell";
 
+const WARM_SAMPLE = "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط ظ ع غ ف ق ک گ ل م ن و ه ی ئ ء ‌ ۰۱۲۳۴۵۶۷۸۹ ٫ · … ★ « » : ، NIVARO abc 1";
+
 /**
  * Start-up: the service client, then the working base, then the stored configuration, then the
  * first screen, then the device report. Only the first three are waited for.
  */
 export async function start(root: HTMLElement): Promise<void> {
-  // Persian and Latin letters and digits, regular and bold: every face the first screen uses
-  warmFonts("Vazirmatn", [400, 700], "آa1");
+  // Persian and Latin letters and digits, regular and bold: every face the first screen uses, and
+  // a sample of the letters, digits and signs the first screen sets
+  warmFonts("Vazirmatn", [400, 700], WARM_SAMPLE);
   await Api.I.init();
   await Api.I.selectBase();
   await Cfg.init();

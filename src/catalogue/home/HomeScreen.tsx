@@ -43,6 +43,8 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         firstFrame: () => appEvents.emitHomeFirstFrame(),
         preload: preloadPictures,
       }),
+    // the home's request goes out as the screen is put in the document, not after its first paint
+    true,
   );
   // Redraws when the home is shown again, so the account icon follows the login state.
   useIsTopmost();

@@ -64,8 +64,19 @@ export function firstScreen(token: string | null | undefined): FirstScreen {
   return token ? "home" : "login";
 }
 
+const warmups: Partial<Record<FirstScreen, () => void>> = {};
+
+/**
+ * Work a feature starts for its screen when that screen is the first one, before the shell draws
+ * anything (the home's reads go out while the shell is built).
+ */
+export function registerFirstScreenWarmup(which: FirstScreen, fn: () => void): void {
+  warmups[which] = fn;
+}
+
 export function showFirstScreen(token: string | null | undefined): void {
   const which = firstScreen(token);
+  warmups[which]?.();
   nav.clearAndPush((r) => need(which)(r));
 }
 

@@ -1,7 +1,9 @@
 import { h } from "preact";
 import { afterInteractive, lazyScreen } from "../app/lazy-screen";
-import { registerScreens, type TitleInputs } from "../app/screens";
+import { registerFirstScreenWarmup, registerScreens, type TitleInputs } from "../app/screens";
 import type { RouteHandle } from "../platform/navigation";
+import { startHomeBanners } from "./home/banner-slots";
+import { readHomeAhead } from "./home/home-read-ahead";
 import { HomeScreen } from "./home/HomeScreen";
 
 // Title and search are not needed for the first screen: fetched on first use, or ahead when idle.
@@ -14,6 +16,11 @@ export function registerCatalogue(): void {
     home: (route) => h(HomeScreen, { route }),
     title: (route, input) => title.view({ route, input }),
     search: () => search.view({}),
+  });
+  // the first home's catalogue and banners are asked for while the shell draws itself
+  registerFirstScreenWarmup("home", () => {
+    readHomeAhead();
+    startHomeBanners();
   });
   afterInteractive(() => {
     void title.prefetch();

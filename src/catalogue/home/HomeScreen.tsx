@@ -12,6 +12,7 @@ import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
 import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners } from "./banner-slots";
 import { _Hero } from "./Hero";
+import { takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
 import { onHomeListKey } from "./list-keys";
 import { useInteractiveMark } from "./interactive-mark";
@@ -42,6 +43,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         watchBanners: watchHomeBanners,
         firstFrame: () => appEvents.emitHomeFirstFrame(),
         preload: preloadPictures,
+        firstRead: takeHomeRead,
       }),
     // the home's request goes out as the screen is put in the document, not after its first paint
     true,

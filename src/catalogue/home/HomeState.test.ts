@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../app/json";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
+import { readHomeAhead, takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
 
 const item = (id: unknown, more: JsonMap = {}): JsonMap => ({ id, title: `t ${id}`, ...more });
@@ -59,6 +60,31 @@ let h: Harness;
 beforeEach(() => {
   h = new Harness();
   h.state.open();
+});
+
+describe("the first home's read, started before it is drawn", () => {
+  it("is the first load's, handed out once; a reload asks again", async () => {
+    const api = new FakeApi();
+    readHomeAhead(api);
+    const state = new HomeState({
+      api,
+      screens: new FakeScreens(),
+      afterNextFrame: () => {},
+      isTopmost: () => true,
+      popups: () => {},
+      watchBanners: () => () => {},
+      firstFrame: () => {},
+      firstRead: takeHomeRead,
+    });
+    state.open();
+    expect(api.to("/nv/api/home").length).toBe(1);
+    api.last("/nv/api/home").reply.resolve({ rows: [{ title: "r", items: [item(1)] }] });
+    await settle();
+    expect(state.rows?.length).toBe(1);
+    expect(takeHomeRead()).toBeNull();
+    void state._load();
+    expect(api.to("/nv/api/home").length).toBe(2);
+  });
 });
 
 describe("loading the home", () => {

@@ -21,6 +21,8 @@ export interface HomeDeps {
    * requests, so they travel while the screen is built rather than after.
    */
   preload?(urls: string[]): Promise<void>;
+  /** The home's read started ahead of the screen, handed out once (null when there is none). */
+  firstRead?(): Promise<JsonMap> | null;
 }
 
 export class HomeState extends ScreenState {
@@ -51,7 +53,7 @@ export class HomeState extends ScreenState {
     this.failed = false;
     this.redraw();
     try {
-      const home = await this.deps.api.get("/nv/api/home");
+      const home = await (this.deps.firstRead?.() ?? this.deps.api.get("/nv/api/home"));
       const rows = buildRows(home);
       const hero = itemsOf(home.hero, "hero");
       if (!this.rows && hero.length && this.deps.preload) {

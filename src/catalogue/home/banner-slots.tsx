@@ -45,6 +45,16 @@ export function homePopups(openLink: (link: string) => void): void {
  */
 export function watchHomeBanners(onChange: () => void): () => void {
   const off = Banners.notifier.listen(onChange);
-  Banners.start();
+  // the first home's banners were asked for before it was drawn
+  if (startedAhead) startedAhead = false;
+  else Banners.start();
   return off;
+}
+
+let startedAhead = false;
+
+/** Starts the banner service ahead of the first home, which then does not start it again. */
+export function startHomeBanners(): void {
+  startedAhead = true;
+  Banners.start();
 }

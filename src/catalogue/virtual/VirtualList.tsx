@@ -1,5 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { afterNextPaint } from "../../platform/frame";
 import { fixedRange, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
@@ -45,7 +46,7 @@ export function VList(props: VListProps) {
     },
     [],
   );
-  const [focusAt, setFocusAt] = useState<number | null>(null);
+  const [focusAt, setFocusAt] = useFocusAt();
   // The height is taken when the size changes, not on every scroll step (each read lays out); the
   // observer's first report comes after layout, so building the list forces no layout. It outlives
   // the scroll listener, which is set up again whenever the entries' offsets change.
@@ -139,7 +140,8 @@ export function VList(props: VListProps) {
       onFocusIn={(e) => {
         // Only a focus near the edge of what is built needs a new range (and a redraw).
         const i = entryIndex(e.target, "vi", ref.current);
-        if (i !== null && (i - 2 < range.first || i + 2 >= range.end)) setFocusAt(i);
+        // the next entry must be there for the next press; the one after may wait for the paint
+        if (i !== null && (i - 2 < range.first || i + 2 >= range.end)) setFocusAt(i, i - 1 < range.first || i + 1 >= range.end);
       }}
     >
       {props.before}
@@ -189,7 +191,7 @@ export function HList(props: HListProps) {
   const { count, itemSize, overscanItems = 2, pad = 0 } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, overscanItems));
-  const [focusAt, setFocusAt] = useState<number | null>(null);
+  const [focusAt, setFocusAt] = useFocusAt();
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -230,7 +232,7 @@ export function HList(props: HListProps) {
       onKeyDown={props.onKeyDown}
       onFocusIn={(e) => {
         const i = entryIndex(e.target, "hi", ref.current);
-        if (i !== null && (i - overscanItems < first || i + overscanItems >= end)) setFocusAt(i);
+        if (i !== null && (i - overscanItems < first || i + overscanItems >= end)) setFocusAt(i, i - 1 < first || i + 1 >= end);
       }}
     >
       <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>
@@ -239,6 +241,42 @@ export function HList(props: HListProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The focused entry a list builds around. A focus whose neighbours are already built widens the
+ * list after the focus move has been painted, so building what lies beyond the screen does not
+ * hold up the answer to the key; a focus at the edge of what is built widens it at once.
+ */
+function useFocusAt(): [number | null, (i: number, now: boolean) => void] {
+  const [focusAt, setFocusAt] = useState<number | null>(null);
+  const pending = useRef<number | null>(null);
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const set = useMemo(
+    () => (i: number, now: boolean) => {
+      if (now) {
+        pending.current = null;
+        setFocusAt(i);
+        return;
+      }
+      const scheduled = pending.current !== null;
+      pending.current = i;
+      if (scheduled) return;
+      afterNextPaint(() => {
+        const p = pending.current;
+        pending.current = null;
+        if (p !== null && alive.current) setFocusAt(p);
+      });
+    },
+    [],
+  );
+  return [focusAt, set];
 }
 
 /** Keeps a keyed callback stable across renders (for `estimate` and `render`). */

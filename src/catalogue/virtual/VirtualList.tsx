@@ -60,6 +60,11 @@ export function VList(props: VListProps) {
   // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
   const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
   const range = withFocus(visibleRange(offsets, view.scroll, view.height, overscan), count, focusAt, 2, count);
+  const built = useRef(range);
+  built.current = range;
+  // A scroll step that only moves the overscan (what is on screen is built) is taken after the
+  // next paint, so a frame answering a key is not held up building entries beyond the screen.
+  const later = useRef<{ scroll: number; height: number } | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -69,7 +74,21 @@ export function VList(props: VListProps) {
       // Hidden under another screen (or not measured yet): keep what is built until it is shown.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
-      setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
+      const take = () => setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
+      const shown = visibleRange(offsets, next.scroll, height, 0);
+      if (shown.first < built.current.first || shown.end > built.current.end) {
+        later.current = null;
+        take();
+        return;
+      }
+      const scheduled = later.current !== null;
+      later.current = next;
+      if (scheduled) return;
+      afterNextPaint(() => {
+        const v = later.current;
+        later.current = null;
+        if (v && ref.current === el) setView((old) => (rangeKey(offsets, old, overscan) === rangeKey(offsets, v, overscan) && old.height === v.height ? old : v));
+      });
     };
     el.addEventListener("scroll", read, { passive: true });
     const ro = new ResizeObserver(() => {

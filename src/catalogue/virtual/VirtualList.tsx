@@ -211,16 +211,35 @@ export function HList(props: HListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, overscanItems));
   const [focusAt, setFocusAt] = useFocusAt();
+  const builtRef = useRef<Range>(range);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     // The width comes from the observer (after layout, when reading is free), not from each scroll step.
     let width = 0;
+    let later: Range | null = null;
+    const take = (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
     const read = () => {
       if (width === 0) return;
-      const next = fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, width, overscanItems);
-      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+      const at = Math.abs(el.scrollLeft) - pad;
+      const next = fixedRange(count, itemSize, at, width, overscanItems);
+      // as in the vertical list: only what comes on screen is built before the next paint
+      const shown = fixedRange(count, itemSize, at, width, 0);
+      const have = builtRef.current;
+      if (shown.first < have.first || shown.end > have.end) {
+        later = null;
+        take(next);
+        return;
+      }
+      const scheduled = later !== null;
+      later = next;
+      if (scheduled) return;
+      afterNextPaint(() => {
+        const v = later;
+        later = null;
+        if (v && ref.current === el) take(v);
+      });
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
     el.addEventListener("scroll", read, { passive: true });
@@ -236,6 +255,7 @@ export function HList(props: HListProps) {
   }, [count, itemSize, overscanItems, pad]);
 
   const built = withFocus({ first: Math.min(range.first, count), end: Math.min(range.end, count) }, count, focusAt, overscanItems, count);
+  builtRef.current = built;
   const first = built.first;
   const end = built.end;
   const items: ComponentChild[] = [];

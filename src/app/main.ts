@@ -1,4 +1,4 @@
-import { warmFonts } from "../platform/fonts";
+import { warmFonts, warmShaping } from "../platform/fonts";
 import { Api } from "./api";
 import { Cfg } from "./config";
 import { Native } from "./native";
@@ -11,12 +11,13 @@ const WARM_SAMPLE = "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط
  * first screen, then the device report. Only the first three are waited for.
  */
 export async function start(root: HTMLElement): Promise<void> {
-  // Persian and Latin letters and digits, regular and bold: every face the first screen uses, and
-  // a sample of the letters, digits and signs the first screen sets
-  warmFonts("Vazirmatn", [400, 700], WARM_SAMPLE);
+  // Persian and Latin letters and digits, regular and bold: every face the first screen uses
+  warmFonts("Vazirmatn", [400, 700], "آa1");
   await Api.I.init();
   await Api.I.selectBase();
   await Cfg.init();
   showShell(root, Api.I.token);
+  // the first screen's reads are out: the wait for them shapes a sample of what it will set
+  setTimeout(() => warmShaping("Vazirmatn", [400, 700], WARM_SAMPLE), 0);
   void Native.report();
 }

@@ -49,14 +49,17 @@ const root = resolve(import.meta.dirname, "..");
 log("building the app and the bare pages, starting the demo service");
 const world = await startWorld(root);
 try {
-  // The soak is long and mostly waits on live video: it runs in a browser of its own alongside the rest.
-  const soakRun: Promise<SoakResult | null> = want("soak")
-    ? soak(world, BASE, 20, LIVE_MIN, log).catch((e: unknown) => {
-        log(`soak failed: ${(e as Error).message}`);
-        failed = true;
-        return null;
-      })
-    : Promise.resolve(null);
+  // The soak is long and mostly waits on live video: it runs in a browser of its own alongside the
+  // rest, started once the cold start has been taken (its twenty opens and closes are busy work).
+  let soakRun: Promise<SoakResult | null> = Promise.resolve(null);
+  const startSoak = () => {
+    if (!want("soak")) return;
+    soakRun = soak(world, BASE, 20, LIVE_MIN, log).catch((e: unknown) => {
+      log(`soak failed: ${(e as Error).message}`);
+      failed = true;
+      return null;
+    });
+  };
 
   if (want("cold")) await figure("cold", async () => {
     for (const cpu of PASSES) {
@@ -71,6 +74,8 @@ try {
         note: "keydowns under 16 ms count as 16 ms" });
     }
   });
+
+  startSoak();
 
   if (want("bytes")) await figure("bytes", async () => {
     log("start-up bytes");

@@ -18,3 +18,34 @@ export function afterNextPaint(fn: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
+
+export interface LatestAfterPaint<T> {
+  /** Applies `v` after the next paint, unless a later value replaces it first. */
+  soon(v: T): void;
+  /** Applies `v` at once, dropping a value still waiting. */
+  now(v: T): void;
+}
+
+/**
+ * Hands `apply` the latest of the values given with `soon`, once, after the next paint (however
+ * many come before it); `live` says whether applying still makes sense by then.
+ */
+export function latestAfterPaint<T>(apply: (v: T) => void, live: () => boolean = () => true): LatestAfterPaint<T> {
+  let waiting: { v: T } | null = null;
+  return {
+    soon(v) {
+      const scheduled = waiting !== null;
+      waiting = { v };
+      if (scheduled) return;
+      afterNextPaint(() => {
+        const w = waiting;
+        waiting = null;
+        if (w && live()) apply(w.v);
+      });
+    },
+    now(v) {
+      waiting = null;
+      apply(v);
+    },
+  };
+}

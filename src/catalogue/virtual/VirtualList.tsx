@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { afterNextPaint } from "../../platform/frame";
+import { latestAfterPaint } from "../../platform/frame";
 import { fixedRange, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
@@ -62,33 +62,25 @@ export function VList(props: VListProps) {
   const range = withFocus(visibleRange(offsets, view.scroll, view.height, overscan), count, focusAt, 2, count);
   const built = useRef(range);
   built.current = range;
-  // A scroll step that only moves the overscan (what is on screen is built) is taken after the
-  // next paint, so a frame answering a key is not held up building entries beyond the screen.
-  const later = useRef<{ scroll: number; height: number } | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // A scroll step that only moves the overscan (what is on screen is built) is taken after the
+    // next paint, so a frame answering a key is not held up building entries beyond the screen.
+    const take = latestAfterPaint(
+      (next: { scroll: number; height: number }) =>
+        setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next)),
+      () => ref.current === el,
+    );
     const read = () => {
       const height = measured.current;
       // Hidden under another screen (or not measured yet): keep what is built until it is shown.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
-      const take = () => setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next));
       const shown = visibleRange(offsets, next.scroll, height, 0);
-      if (shown.first < built.current.first || shown.end > built.current.end) {
-        later.current = null;
-        take();
-        return;
-      }
-      const scheduled = later.current !== null;
-      later.current = next;
-      if (scheduled) return;
-      afterNextPaint(() => {
-        const v = later.current;
-        later.current = null;
-        if (v && ref.current === el) setView((old) => (rangeKey(offsets, old, overscan) === rangeKey(offsets, v, overscan) && old.height === v.height ? old : v));
-      });
+      if (shown.first < built.current.first || shown.end > built.current.end) take.now(next);
+      else take.soon(next);
     };
     el.addEventListener("scroll", read, { passive: true });
     const ro = new ResizeObserver(() => {
@@ -218,8 +210,10 @@ export function HList(props: HListProps) {
     if (!el) return;
     // The width comes from the observer (after layout, when reading is free), not from each scroll step.
     let width = 0;
-    let later: Range | null = null;
-    const take = (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    const take = latestAfterPaint(
+      (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)),
+      () => ref.current === el,
+    );
     const read = () => {
       if (width === 0) return;
       const at = Math.abs(el.scrollLeft) - pad;
@@ -227,19 +221,8 @@ export function HList(props: HListProps) {
       // as in the vertical list: only what comes on screen is built before the next paint
       const shown = fixedRange(count, itemSize, at, width, 0);
       const have = builtRef.current;
-      if (shown.first < have.first || shown.end > have.end) {
-        later = null;
-        take(next);
-        return;
-      }
-      const scheduled = later !== null;
-      later = next;
-      if (scheduled) return;
-      afterNextPaint(() => {
-        const v = later;
-        later = null;
-        if (v && ref.current === el) take(v);
-      });
+      if (shown.first < have.first || shown.end > have.end) take.now(next);
+      else take.soon(next);
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
     el.addEventListener("scroll", read, { passive: true });
@@ -289,7 +272,6 @@ export function HList(props: HListProps) {
  */
 function useFocusAt(): [number | null, (i: number, now: boolean) => void] {
   const [focusAt, setFocusAt] = useState<number | null>(null);
-  const pending = useRef<number | null>(null);
   const alive = useRef(true);
   useLayoutEffect(() => {
     alive.current = true;
@@ -297,24 +279,10 @@ function useFocusAt(): [number | null, (i: number, now: boolean) => void] {
       alive.current = false;
     };
   }, []);
-  const set = useMemo(
-    () => (i: number, now: boolean) => {
-      if (now) {
-        pending.current = null;
-        setFocusAt(i);
-        return;
-      }
-      const scheduled = pending.current !== null;
-      pending.current = i;
-      if (scheduled) return;
-      afterNextPaint(() => {
-        const p = pending.current;
-        pending.current = null;
-        if (p !== null && alive.current) setFocusAt(p);
-      });
-    },
-    [],
-  );
+  const set = useMemo(() => {
+    const take = latestAfterPaint(setFocusAt, () => alive.current);
+    return (i: number, now: boolean) => (now ? take.now(i) : take.soon(i));
+  }, []);
   return [focusAt, set];
 }
 

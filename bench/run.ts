@@ -48,13 +48,16 @@ async function figure(name: string, body: () => Promise<void>): Promise<void> {
 const root = resolve(import.meta.dirname, "..");
 log("building the app and the bare pages, starting the demo service");
 const world = await startWorld(root);
+// The soak has a demo service of its own: its live traffic on the service that the timed figures
+// use slowed their replies (the time to first frame's ratio went from about 1.2× to 1.3×).
+const soakWorld = want("soak") ? await startWorld(root) : null;
 try {
   // The soak is long and mostly waits on live video: it runs in a browser of its own alongside the
   // rest, started once the cold start has been taken (its twenty opens and closes are busy work).
   let soakRun: Promise<SoakResult | null> = Promise.resolve(null);
   const startSoak = () => {
-    if (!want("soak")) return;
-    soakRun = soak(world, BASE, 20, LIVE_MIN, log).catch((e: unknown) => {
+    if (!soakWorld) return;
+    soakRun = soak(soakWorld, BASE, 20, LIVE_MIN, log).catch((e: unknown) => {
       log(`soak failed: ${(e as Error).message}`);
       failed = true;
       return null;
@@ -146,6 +149,7 @@ try {
   console.error(e);
 } finally {
   await world.stop();
+  await soakWorld?.stop();
 }
 
 const took = (Date.now() - started) / 1000;

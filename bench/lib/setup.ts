@@ -84,7 +84,7 @@ export async function startWorld(root: string): Promise<World> {
         process.kill(-service.pid, "SIGTERM");
         await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))]);
       }
-      rmSync(dist, { recursive: true, force: true });
+      if (!process.env.NIVARO_KEEP_DIST) rmSync(dist, { recursive: true, force: true });
     },
   };
 }

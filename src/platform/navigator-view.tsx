@@ -50,6 +50,12 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
 
 const savedFocus = new WeakMap<Entry, HTMLElement>();
 
+// A covered screen is neither styled, laid out nor painted while it is covered, yet keeps its
+// rendering state (its scroll positions among it). Hiding it by visibility alone restyled every
+// element of it at each push, in the frame that draws the new screen: a player opened over a
+// title screen waited for that before it could read its stream's reply.
+const HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as const;
+
 function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; top: boolean; hidden: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const wasTop = useRef(false);
@@ -79,7 +85,7 @@ function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; 
     );
   }
   return (
-    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} onFocusIn={remember} style={hidden ? { visibility: "hidden" } : undefined}>
+    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} onFocusIn={remember} style={hidden ? HIDDEN : undefined}>
       {body}
     </div>
   );

@@ -14,10 +14,12 @@ export async function start(root: HTMLElement): Promise<void> {
   // Persian and Latin letters and digits, regular and bold: every face the first screen uses
   warmFonts("Vazirmatn", [400, 700], "آa1");
   await Api.I.init();
-  await Api.I.selectBase();
+  const probed = Api.I.selectBase();
+  // the probes of the bases are out: the wait for them shapes a sample of what the first screen
+  // will set (after the answers it would hold up the first screen's own reads)
+  setTimeout(() => warmShaping("Vazirmatn", [400, 700], WARM_SAMPLE), 0);
+  await probed;
   await Cfg.init();
   showShell(root, Api.I.token);
-  // the first screen's reads are out: the wait for them shapes a sample of what it will set
-  setTimeout(() => warmShaping("Vazirmatn", [400, 700], WARM_SAMPLE), 0);
   void Native.report();
 }

@@ -5,7 +5,7 @@ import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
 import { preloadPictures } from "../../app/views/netImg";
-import { afterNextFrame } from "../../platform/frame";
+import { afterNextFrame, afterNextPaint } from "../../platform/frame";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
 import { useScreenState } from "../../platform/use-screen-state";
@@ -30,6 +30,20 @@ function heroHeight(width: number, viewport: number): number {
   return width > viewport ? Math.min(h, Math.round(viewport * 0.55)) : h;
 }
 const DOTS = 8 + 6;
+
+/** False until the frame after the rows were first drawn: the first draw builds only what is on screen. */
+function useWideAfterFirstPaint(shown: boolean): boolean {
+  const [wide, setWide] = useState(false);
+  useLayoutEffect(() => {
+    if (!shown || wide) return;
+    let live = true;
+    afterNextPaint(() => live && setWide(true));
+    return () => {
+      live = false;
+    };
+  }, [shown, wide]);
+  return wide;
+}
 
 export function HomeScreen({ route }: { route: RouteHandle }) {
   const state = useScreenState(
@@ -63,6 +77,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
     return () => ro.disconnect();
   }, []);
   useInteractiveMark(root, !!state.rows && !state.failed);
+  const wide = useWideAfterFirstPaint(!!state.rows);
   const reload = useCallback(() => state._load(), [state]);
   const open = useCallback((item: Record<string, unknown>, film?: string | null) => state._open(item, film), [state]);
 
@@ -81,7 +96,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         <VList
           class="home-list"
           count={count}
-          overscan={Math.max(300, size.h)}
+          overscan={wide ? Math.max(300, size.h) : 0}
           endSpace={40}
           scrollerRef={setScroller}
           estimate={(i) => (i < lead ? hh + DOTS : i < lead + 2 ? 0 : rowHeight(rows[i - lead - 2]))}

@@ -42,4 +42,28 @@ describe("RemoteMotion", () => {
     expect(fn).not.toHaveBeenCalled();
     expect(kept).toHaveBeenCalledOnce();
   });
+
+  it("is held only once a key repeats, and tells when that starts and ends (once each)", () => {
+    const m = new RemoteMotion(200);
+    const seen: boolean[] = [];
+    m.onHeld = (held) => seen.push(held);
+    // single presses move without holding
+    m.note(false);
+    vi.advanceTimersByTime(100);
+    m.note(false);
+    expect(m.held).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([]);
+    // a held key: the first down, then repeats
+    m.note(false);
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(50);
+      m.note(true);
+    }
+    expect(m.held).toBe(true);
+    expect(seen).toEqual([true]);
+    vi.advanceTimersByTime(200);
+    expect(m.held).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
 });

@@ -13,6 +13,9 @@ interface Timers {
 export class RemoteMotion {
   private timer: unknown = null;
   private waiting = new Set<() => void>();
+  private heldNow = false;
+  /** Called when a held key starts repeating and when the remote comes to rest after it. */
+  onHeld: ((held: boolean) => void) | null = null;
 
   constructor(
     private readonly settleMs = 200,
@@ -26,10 +29,19 @@ export class RemoteMotion {
     return this.timer !== null;
   }
 
-  /** An arrow key went down (a press or a held key's repeat). */
-  note(): void {
+  /** Whether the moving comes from a held key (its repeats), until the remote is still. */
+  get held(): boolean {
+    return this.heldNow;
+  }
+
+  /** An arrow key went down (a press, or with `repeat` a held key's repeat). */
+  note(repeat = false): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = this.timers.setTimeout(() => this.settle(), this.settleMs);
+    if (repeat && !this.heldNow) {
+      this.heldNow = true;
+      this.onHeld?.(true);
+    }
   }
 
   /** Runs `fn` once the remote is still (at once when it is); the returned function cancels. */
@@ -46,6 +58,10 @@ export class RemoteMotion {
 
   private settle(): void {
     this.timer = null;
+    if (this.heldNow) {
+      this.heldNow = false;
+      this.onHeld?.(false);
+    }
     const run = [...this.waiting];
     this.waiting.clear();
     for (const fn of run) fn();
@@ -54,11 +70,24 @@ export class RemoteMotion {
 
 export const remoteMotion = new RemoteMotion();
 
-/** Feeds `motion` every arrow key, ahead of the handlers (which may consume it). */
+/**
+ * Feeds `motion` every arrow key, ahead of the handlers (which may consume it), and marks the
+ * document with `data-held` while a held key repeats: the focus look then changes without its
+ * transitions, which a press every 50 ms never lets finish and which cost each frame a layer.
+ */
 export function installRemoteMotion(motion: RemoteMotion = remoteMotion, target: Window = window): () => void {
   const onKey = (e: KeyboardEvent) => {
-    if (directionOf(logicalKey(e))) motion.note();
+    if (directionOf(logicalKey(e))) motion.note(e.repeat);
+  };
+  const root = target.document.documentElement;
+  motion.onHeld = (held) => {
+    if (held) root.setAttribute("data-held", "");
+    else root.removeAttribute("data-held");
   };
   target.addEventListener("keydown", onKey, { capture: true });
-  return () => target.removeEventListener("keydown", onKey, { capture: true });
+  return () => {
+    target.removeEventListener("keydown", onKey, { capture: true });
+    motion.onHeld = null;
+    root.removeAttribute("data-held");
+  };
 }

@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { latestAfterPaint } from "../../platform/frame";
+import { afterNextPaint, latestAfterPaint } from "../../platform/frame";
 import { fixedRange, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
@@ -82,14 +82,15 @@ export function VList(props: VListProps) {
       if (shown.first < built.current.first || shown.end > built.current.end) take.now(next);
       else take.soon(next);
     };
-    el.addEventListener("scroll", read, { passive: true });
+    const onScroll = readAfterPaint(read, () => ref.current === el);
+    el.addEventListener("scroll", onScroll, { passive: true });
     const ro = new ResizeObserver(() => {
       measured.current = el.clientHeight;
       read();
     });
     ro.observe(el);
     return () => {
-      el.removeEventListener("scroll", read);
+      el.removeEventListener("scroll", onScroll);
       ro.disconnect();
     };
   }, [offsets, overscan]);
@@ -165,6 +166,24 @@ export function VList(props: VListProps) {
   );
 }
 
+/**
+ * A scroll handler that reads the position once, after the frame that scrolled has been painted.
+ * Read inside the scroll event, the position laid out whatever a key had just changed (a row
+ * coming in), ahead of the frame's own layout, which then ran again: every press of a held key
+ * paid for two.
+ */
+function readAfterPaint(read: () => void, live: () => boolean): () => void {
+  let waiting = false;
+  return () => {
+    if (waiting) return;
+    waiting = true;
+    afterNextPaint(() => {
+      waiting = false;
+      if (live()) read();
+    });
+  };
+}
+
 /** The index of the entry of this list that holds `target` (nested lists have entries of their own). */
 function entryIndex(target: EventTarget | null, key: "vi" | "hi", list: HTMLElement | null): number | null {
   for (let el = target as HTMLElement | null; el && el !== list; el = el.parentElement) {
@@ -225,14 +244,15 @@ export function HList(props: HListProps) {
       else take.soon(next);
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
-    el.addEventListener("scroll", read, { passive: true });
+    const onScroll = readAfterPaint(read, () => ref.current === el);
+    el.addEventListener("scroll", onScroll, { passive: true });
     const ro = new ResizeObserver(() => {
       width = el.clientWidth;
       read();
     });
     ro.observe(el);
     return () => {
-      el.removeEventListener("scroll", read);
+      el.removeEventListener("scroll", onScroll);
       ro.disconnect();
     };
   }, [count, itemSize, overscanItems, pad]);

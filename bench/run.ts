@@ -52,33 +52,55 @@ const world = await startWorld(root);
 // use slowed their replies (the time to first frame's ratio went from about 1.2× to 1.3×).
 const soakWorld = want("soak") ? await startWorld(root) : null;
 try {
-  // The soak is long and mostly waits on live video: it runs in a browser of its own alongside the
-  // rest, started once the cold start has been taken (its twenty opens and closes are busy work).
+  // The soak is long and mostly waits on live video: it runs in a browser of its own, its live part
+  // beside the other figures. Its twenty opens and closes are busy work, so nothing timed runs
+  // beside them: the run waits for them after the cold start.
   let soakRun: Promise<SoakResult | null> = Promise.resolve(null);
-  const startSoak = () => {
-    if (!soakWorld) return;
-    soakRun = soak(soakWorld, BASE, 20, LIVE_MIN, log).catch((e: unknown) => {
-      log(`soak failed: ${(e as Error).message}`);
-      failed = true;
-      return null;
+  const startSoak = (): Promise<void> => {
+    if (!soakWorld) return Promise.resolve();
+    return new Promise<void>((opened) => {
+      soakRun = soak(soakWorld, BASE, 20, LIVE_MIN, log, opened).catch((e: unknown) => {
+        log(`soak failed: ${(e as Error).message}`);
+        failed = true;
+        opened();
+        return null;
+      });
     });
   };
 
-  if (want("cold")) await figure("cold", async () => {
-    for (const cpu of PASSES) {
-      log(`cold start at ${cpu}×`);
-      const r = await coldStart(world, cpu, RUNS);
-      const app = r.map((v) => v.app);
-      const rat = ratios(app, r.map((v) => v.bare));
-      add({ figure: `cold start at ${cpu}×`, value: dist(app), budget: "p95 ≤ 1000 ms at 4×", ok: cpu === BASE ? p95(app) <= 1000 : null,
-        note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}` });
-      const first = r.map((v) => v.firstKey);
-      add({ figure: `first ArrowRight after the mark at ${cpu}×`, value: dist(first), budget: "≤ 50 ms at 4×", ok: cpu === BASE ? p95(first) <= 50 : null,
-        note: "keydowns under 16 ms count as 16 ms" });
-    }
+  const coldPass = (cpu: number) => figure("cold", async () => {
+    log(`cold start at ${cpu}×`);
+    const r = await coldStart(world, cpu, RUNS);
+    const app = r.map((v) => v.app);
+    const rat = ratios(app, r.map((v) => v.bare));
+    add({ figure: `cold start at ${cpu}×`, value: dist(app), budget: "p95 ≤ 1000 ms at 4×", ok: cpu === BASE ? p95(app) <= 1000 : null,
+      note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}` });
+    const first = r.map((v) => v.firstKey);
+    add({ figure: `first ArrowRight after the mark at ${cpu}×`, value: dist(first), budget: "≤ 50 ms at 4×", ok: cpu === BASE ? p95(first) <= 50 : null,
+      note: "keydowns under 16 ms count as 16 ms" });
   });
 
-  startSoak();
+  const inputPass = (cpu: number) => figure("input", async () => {
+    log(`remote input at ${cpu}×`);
+    const r = await remoteInput(world, cpu, RUNS);
+    const keys = r.flatMap((v) => v.keys);
+    const frames = r.flatMap((v) => v.frames);
+    const fps = r.map((v) => v.fps);
+    const kOk = p95(keys) <= 50 && p99(keys) <= 100;
+    add({ figure: `keydown duration at ${cpu}×`, value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`, budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×", ok: cpu === BASE ? kOk : null,
+      note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows` });
+    add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(max(frames))}`,
+      budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && max(frames) <= 50 : null });
+  });
+
+  // The figures judged at 4× that a busy machine moves most (the cold start and the remote's
+  // input) are taken first, with nothing else running; the soak's live part then plays beside the
+  // rest, once its twenty opens and closes are done.
+  const later = PASSES.filter((c) => c !== BASE);
+  if (want("cold")) await coldPass(BASE);
+  if (want("input")) await inputPass(BASE);
+  await startSoak();
+  if (want("cold")) for (const cpu of later) await coldPass(cpu);
 
   if (want("bytes")) await figure("bytes", async () => {
     log("start-up bytes");
@@ -89,20 +111,7 @@ try {
       note: `fonts ${kb(b.fonts)}, first-screen images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}; also fetched before the mark for below the fold: ${kb(b.offscreenImages)} of images` });
   });
 
-  if (want("input")) await figure("input", async () => {
-    for (const cpu of PASSES) {
-      log(`remote input at ${cpu}×`);
-      const r = await remoteInput(world, cpu, RUNS);
-      const keys = r.flatMap((v) => v.keys);
-      const frames = r.flatMap((v) => v.frames);
-      const fps = r.map((v) => v.fps);
-      const kOk = p95(keys) <= 50 && p99(keys) <= 100;
-      add({ figure: `keydown duration at ${cpu}×`, value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`, budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×", ok: cpu === BASE ? kOk : null,
-        note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows` });
-      add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(max(frames))}`,
-        budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && max(frames) <= 50 : null });
-    }
-  });
+  if (want("input")) for (const cpu of later) await inputPass(cpu);
 
   if (want("ttff")) await figure("ttff", async () => {
     for (const cpu of PASSES) {

@@ -90,7 +90,8 @@ async function playing(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll("video")].some((v) => v.currentTime > 0.2 && !v.paused), null, { timeout: 30_000, polling: 200 });
 }
 
-export async function soak(world: World, cpu: number, opens: number, liveMinutes: number, progress: (line: string) => void): Promise<SoakResult> {
+/** `opened` is called once the opens and closes are done and the live part begins. */
+export async function soak(world: World, cpu: number, opens: number, liveMinutes: number, progress: (line: string) => void, opened: () => void = () => {}): Promise<SoakResult> {
   const browser = await launch();
   try {
     const uid = newUid();
@@ -119,6 +120,7 @@ export async function soak(world: World, cpu: number, opens: number, liveMinutes
     await page.keyboard.press("Enter");
     await page.locator("[data-player]").waitFor({ timeout: 20_000 });
     await playing(page);
+    opened();
     const heapSamples: number[] = [];
     let stalls = 0;
     const end = Date.now() + liveMinutes * 60_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixedRange, offsetsOf, visibleRange, withFocus } from "./range";
+import { fixedRange, neighbourMissing, offsetsOf, visibleRange, withFocus } from "./range";
 
 describe("offsetsOf", () => {
   it("gives each entry's start and the total", () => {
@@ -64,5 +64,19 @@ describe("withFocus", () => {
     [{ first: 40, end: 50 }, 60, 3, 4, { first: 40, end: 50 }],
   ])("%j of %i with focus %j and %i around is %j", (r, count, focus, around, want) => {
     expect(withFocus(r, count, focus, around)).toEqual(want);
+  });
+});
+
+describe("neighbourMissing", () => {
+  it.each([
+    // focus, built first, built end, count, missing
+    [0, 0, 5, 40, false], // the first entry has nothing before it
+    [39, 35, 40, 40, false], // nor the last after it
+    [4, 0, 5, 40, true], // the next one is not built
+    [5, 5, 12, 40, true], // the one before is not built
+    [6, 5, 12, 40, false],
+    [0, 0, 1, 1, false],
+  ])("focus %i in %i..%i of %i: %s", (i, first, end, count, missing) => {
+    expect(neighbourMissing(i, { first, end }, count)).toBe(missing);
   });
 });

@@ -60,3 +60,12 @@ export function withFocus(r: Range, count: number, focus: number | null, around:
   if (focus < r.first - far || focus >= r.end + far) return r;
   return { first: Math.max(0, Math.min(r.first, focus - around)), end: Math.min(count, Math.max(r.end, focus + around + 1)) };
 }
+
+/**
+ * Whether an entry next to `i` exists but is not built: the next press needs it at once. The first
+ * and last entries have no neighbour beyond them (a focus on the first entry redrew the list for
+ * nothing, on the first key of the home among others).
+ */
+export function neighbourMissing(i: number, built: Range, count: number): boolean {
+  return (i - 1 < built.first && i > 0) || (i + 1 >= built.end && i + 1 < count);
+}

@@ -1,7 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { afterNextPaint, latestAfterPaint } from "../../platform/frame";
-import { fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
+import { covers, fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
 export interface VListProps {
@@ -78,9 +78,8 @@ export function VList(props: VListProps) {
       // Hidden under another screen (or not measured yet): keep what is built until it is shown.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
-      const shown = visibleRange(offsets, next.scroll, height, 0);
-      if (shown.first < built.current.first || shown.end > built.current.end) take.now(next);
-      else take.soon(next);
+      if (covers(built.current, visibleRange(offsets, next.scroll, height, 0))) take.soon(next);
+      else take.now(next);
     };
     const onScroll = readAfterPaint(read, () => ref.current === el);
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -238,10 +237,8 @@ export function HList(props: HListProps) {
       const at = Math.abs(el.scrollLeft) - pad;
       const next = fixedRange(count, itemSize, at, width, overscanItems);
       // as in the vertical list: only what comes on screen is built before the next paint
-      const shown = fixedRange(count, itemSize, at, width, 0);
-      const have = builtRef.current;
-      if (shown.first < have.first || shown.end > have.end) take.now(next);
-      else take.soon(next);
+      if (covers(builtRef.current, fixedRange(count, itemSize, at, width, 0))) take.soon(next);
+      else take.now(next);
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
     const onScroll = readAfterPaint(read, () => ref.current === el);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixedRange, neighbourMissing, offsetsOf, visibleRange, withFocus } from "./range";
+import { covers, fixedRange, neighbourMissing, offsetsOf, visibleRange, withFocus } from "./range";
 
 describe("offsetsOf", () => {
   it("gives each entry's start and the total", () => {
@@ -78,5 +78,16 @@ describe("neighbourMissing", () => {
     [0, 0, 1, 1, false],
   ])("focus %i in %i..%i of %i: %s", (i, first, end, count, missing) => {
     expect(neighbourMissing(i, { first, end }, count)).toBe(missing);
+  });
+});
+
+describe("covers", () => {
+  it.each([
+    [{ first: 2, end: 8 }, { first: 3, end: 6 }, true],
+    [{ first: 2, end: 8 }, { first: 2, end: 8 }, true],
+    [{ first: 2, end: 8 }, { first: 1, end: 6 }, false],
+    [{ first: 2, end: 8 }, { first: 5, end: 9 }, false],
+  ])("%o holds %o: %s", (outer, inner, want) => {
+    expect(covers(outer, inner)).toBe(want);
   });
 });

@@ -69,3 +69,8 @@ export function withFocus(r: Range, count: number, focus: number | null, around:
 export function neighbourMissing(i: number, built: Range, count: number): boolean {
   return (i - 1 < built.first && i > 0) || (i + 1 >= built.end && i + 1 < count);
 }
+
+/** Whether `outer` holds every entry of `inner`. */
+export function covers(outer: Range, inner: Range): boolean {
+  return inner.first >= outer.first && inner.end <= outer.end;
+}

@@ -2,6 +2,7 @@ import { type ComponentType, h, type VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Loading } from "./views/Loading";
 import { NetError } from "./views/NetError";
+import { whenIdle } from "../platform/idle";
 
 /**
  * A screen whose code is fetched on first use: a television compiles script slowly, so only what
@@ -64,11 +65,7 @@ const QUIET_MS = 1000;
  */
 export function afterInteractive(fn: () => void): void {
   if (typeof window === "undefined" || typeof PerformanceObserver === "undefined") return;
-  const idle = () => {
-    const ric = (window as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-    if (ric) ric(fn, { timeout: 3000 });
-    else setTimeout(fn, 500);
-  };
+  const idle = () => whenIdle(fn, 3000, 500);
   if (performance.getEntriesByName("app-interactive").length) {
     whenQuiet(idle);
     return;

@@ -1,6 +1,7 @@
 import { Api } from "../app/api";
 import { Cfg } from "../app/config";
 import { preloadPictures } from "../app/views/netImg";
+import { whenIdle } from "../platform/idle";
 import { BannerService } from "./service";
 
 /** The one banner service of the process. */
@@ -8,4 +9,6 @@ export const Banners = new BannerService({
   api: () => Api.I,
   pollMin: () => Cfg.bannerPollMin,
   preload: preloadPictures,
+  // reports wait for a quiet moment: the first screen's "seen" came while its pictures were arriving
+  later: (send) => whenIdle(send, 1000, 0),
 });

@@ -127,6 +127,21 @@ describe("events", () => {
     ]);
   });
 
+  it("sends its reports when the page has time for them, in the order they came", () => {
+    const api = new FakeApi();
+    const queued: Array<() => void> = [];
+    const svc = new BannerService({ api: () => api, pollMin: () => 10, later: (send) => queued.push(send) });
+    svc.seen({ id: 1 });
+    svc.click({ id: 1 });
+    svc.seen({ id: 1 });
+    expect(api.posts).toEqual([]);
+    for (const send of queued) send();
+    expect(api.posts).toEqual([
+      { bid: 1, ev: "seen" },
+      { bid: 1, ev: "click" },
+    ]);
+  });
+
   it("reports every click", () => {
     const { api, svc } = make();
     svc.click({ id: "a" });

@@ -16,6 +16,8 @@ export interface BannerDeps {
   pollMin(): number;
   /** Starts fetching pictures about to be shown; settles once the browser has taken the requests. */
   preload?(urls: string[]): Promise<void>;
+  /** Runs a report when the page has time for it; at once when absent. */
+  later?(send: () => void): void;
 }
 
 const ACCENT = "#E9B254";
@@ -106,9 +108,12 @@ export class BannerService {
 
   private _ev(item: JsonMap, ev: string): void {
     // fire and forget: the client's post never fails, and the answer says nothing we use
-    void this.deps
-      .api()
-      .post("/nv/api/banner_ev", { bid: item.id, ev })
-      .catch(() => {});
+    const send = () =>
+      void this.deps
+        .api()
+        .post("/nv/api/banner_ev", { bid: item.id, ev })
+        .catch(() => {});
+    if (this.deps.later) this.deps.later(send);
+    else send();
   }
 }

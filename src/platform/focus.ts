@@ -67,23 +67,41 @@ export function centreInScrollers(el: HTMLElement, ms = 180): void {
     if (!canX && !canY) continue;
     const pr = p.getBoundingClientRect();
     const er = el.getBoundingClientRect();
-    const dx = canX ? er.left + er.width / 2 - (pr.left + pr.width / 2) : 0;
-    const dy = canY ? er.top + er.height / 2 - (pr.top + pr.height / 2) : 0;
+    // Only the part of the move the scroller can make: a control near either end (the home's
+    // first press lands on the hero at the very top) animated a scroll that could not move, and
+    // every one of its frames laid the page out.
+    const dx = canX ? reachable(p.scrollLeft, er.left + er.width / 2 - (pr.left + pr.width / 2), can.rtl, p.scrollWidth - p.clientWidth) : 0;
+    const dy = canY ? reachable(p.scrollTop, er.top + er.height / 2 - (pr.top + pr.height / 2), false, p.scrollHeight - p.clientHeight) : 0;
     if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, ms);
   }
 }
 
+/**
+ * The part of a scroll by `delta` from `pos` that stays within the scroller's range: 0 to `max`, or
+ * -`max` to 0 when the scroller runs right to left (the browser then counts its position down from 0).
+ */
+export function reachable(pos: number, delta: number, rtl: boolean, max: number): number {
+  const lo = rtl ? -max : 0;
+  const hi = rtl ? 0 : max;
+  return Math.min(hi, Math.max(lo, pos + delta)) - pos;
+}
+
 // Whether an element scrolls is a matter of its style, which the app's scrollers never change: it
 // is read once per element rather than on every focus move (a held key read ~15 ancestors a press).
-const axes = new WeakMap<Element, { x: boolean; y: boolean } | null>();
+interface Axes {
+  x: boolean;
+  y: boolean;
+  rtl: boolean;
+}
+const axes = new WeakMap<Element, Axes | null>();
 
-function scrollAxes(p: HTMLElement): { x: boolean; y: boolean } | null {
+function scrollAxes(p: HTMLElement): Axes | null {
   let a = axes.get(p);
   if (a === undefined) {
     const style = getComputedStyle(p);
     const x = /(auto|scroll)/.test(style.overflowX);
     const y = /(auto|scroll)/.test(style.overflowY);
-    a = x || y ? { x, y } : null;
+    a = x || y ? { x, y, rtl: style.direction === "rtl" } : null;
     // an element not laid out yet (display: none) has no final style to go by
     if (p.isConnected && style.display !== "none") axes.set(p, a);
   }

@@ -76,9 +76,8 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   await expect(page.locator(homeShown)).toBeVisible();
   await expect.poll(async () => (await received(uid, "/nv/api/home")).length).toBeGreaterThan(homes);
   await expect(b1).toBeVisible();
-  const sent = await events(uid);
-  expect(sent.filter((e) => e.startsWith("seen:")).sort()).toEqual(["seen:1", "seen:2", "seen:3"]);
-  expect(sent.filter((e) => !e.startsWith("seen:"))).toEqual(["close:2", "click:1"]);
+  await expect.poll(async () => (await events(uid)).filter((e) => e.startsWith("seen:")).sort()).toEqual(["seen:1", "seen:2", "seen:3"]);
+  expect((await events(uid)).filter((e) => !e.startsWith("seen:"))).toEqual(["close:2", "click:1"]);
 });
 
 test("a kept popup with an internal link is left only by its open button, and never comes back", async ({ page }, info) => {
@@ -127,8 +126,8 @@ test("popups come one at a time: closing one offers the next, back or a tap outs
   // leaving that way sent no event; the third waits for the next banner change or load
   await page.waitForTimeout(500);
   await expect(popup).toHaveCount(0);
-  // the events are posted without waiting, so the service may receive "close" and the next "seen" in either order
-  expect((await events(uid)).sort()).toEqual(["close:51", "seen:51", "seen:52"]);
+  // the events are posted at a quiet moment, so the service may receive "close" and the next "seen" in either order
+  await expect.poll(async () => (await events(uid)).sort()).toEqual(["close:51", "seen:51", "seen:52"]);
 });
 
 test("home banner videos play only while the home is on top, with sound only when the banner asks", async ({ page }, info) => {
@@ -182,7 +181,7 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
     await card.tap();
   }
   await expect(page.locator('[data-screen="title"][data-title="t-kooch"]')).toBeVisible();
-  expect(await events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);
+  await expect.poll(() => events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);
 });
 
 test("the bottom banner withdraws after 40 s; a new one from the next poll gets its own 40 s", async ({ page }) => {

@@ -2,6 +2,7 @@ import type HlsType from "hls.js";
 // The engine's transmuxer as a worker script of its own (the module build has none inside), so
 // segments are unpacked off the thread that draws and answers the remote.
 import workerUrl from "hls.js/dist/hls.worker.js?url";
+import { whenIdle } from "../idle";
 
 type HlsClass = typeof HlsType;
 
@@ -27,8 +28,5 @@ export const hlsWorkerPath: string = workerUrl;
 /** Fetches the engine while the app has nothing else to do, so the first film starts sooner. */
 export function prefetchHlsWhenIdle(): void {
   if (typeof window === "undefined") return;
-  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  const run = () => void loadHls().catch(() => {});
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  whenIdle(() => void loadHls().catch(() => {}), 5000, 2000);
 }

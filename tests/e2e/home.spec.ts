@@ -68,9 +68,9 @@ const activeDot = (page: Page) => page.locator(".hero-dot").evaluateAll((dots) =
 test("the rows come in their fixed order, and no control takes focus on opening", async ({ page }) => {
   await start(page);
   await expect(home(page).locator(".home-row-title").first()).toHaveText("پخش زنده");
-  const headings = await home(page).locator(".home-row-title").allTextContents();
   // a new viewer has no continue-watching and no list rows; recommendations come before editorial rows
-  expect(headings.slice(0, 3)).toEqual(["پخش زنده", "پیشنهاد برای شما", "سریال‌ها"]);
+  // (the rows below the first screen are built once the viewer leaves the screen alone a moment)
+  await expect.poll(async () => (await home(page).locator(".home-row-title").allTextContents()).slice(0, 3)).toEqual(["پخش زنده", "پیشنهاد برای شما", "سریال‌ها"]);
   await expect(home(page).locator(".live-badge").first()).toHaveText("زنده");
   expect(await page.evaluate(() => document.activeElement?.closest("[data-focusable]") ?? null)).toBeNull();
 });

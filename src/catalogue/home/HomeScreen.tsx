@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Api } from "../../app/api";
+import { afterInteractive } from "../../app/lazy-screen";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
@@ -31,19 +32,35 @@ function heroHeight(width: number, viewport: number): number {
 }
 const DOTS = 8 + 6;
 
-/** False until the frame after the rows were first drawn: the first draw builds only what is on screen. */
-function useWideAfterFirstPaint(shown: boolean): boolean {
+/**
+ * False until the home may build beyond what is on screen: its first draw builds only that, and
+ * the list's margin follows once the first screen is interactive and the viewer has left the
+ * remote and the screen alone for a moment, or after the paint of the viewer's first key, touch
+ * or wheel. Built at once after the first paint, the margin's rows held up the first screen's
+ * mark and the first key pressed on it.
+ */
+function useWideWhenQuiet(shown: boolean): boolean {
   const [wide, setWide] = useState(false);
   useLayoutEffect(() => {
     if (!shown || wide) return;
     let live = true;
-    afterNextPaint(() => live && setWide(true));
-    return () => {
-      live = false;
+    const widen = () => {
+      if (!live) return;
+      stop();
+      setWide(true);
     };
+    const onInput = () => afterNextPaint(widen);
+    const stop = () => {
+      live = false;
+      for (const t of WIDEN_ON) window.removeEventListener(t, onInput, true);
+    };
+    for (const t of WIDEN_ON) window.addEventListener(t, onInput, { capture: true, passive: true });
+    afterInteractive(widen);
+    return stop;
   }, [shown, wide]);
   return wide;
 }
+const WIDEN_ON = ["keydown", "pointerdown", "wheel"] as const;
 
 export function HomeScreen({ route }: { route: RouteHandle }) {
   const state = useScreenState(
@@ -77,7 +94,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
     return () => ro.disconnect();
   }, []);
   useInteractiveMark(root, !!state.rows && !state.failed);
-  const wide = useWideAfterFirstPaint(!!state.rows);
+  const wide = useWideWhenQuiet(!!state.rows);
   const reload = useCallback(() => state._load(), [state]);
   const open = useCallback((item: Record<string, unknown>, film?: string | null) => state._open(item, film), [state]);
 

@@ -22,24 +22,34 @@ export function useInteractiveMark(root: { current: HTMLElement | null }, shown:
         requestAnimationFrame(look);
         return;
       }
-      whenPicturesLoaded(el, () => requestAnimationFrame(() => setTimeout(mark, 0)));
+      // done is called from a frame's callback: the mark follows that frame's paint
+      whenPicturesLoaded(el, () => setTimeout(mark, 0));
     };
     look();
   }, [shown]);
 }
 
 /**
- * Calls `done` once no picture on screen is still loading. The set is looked at afresh on every
- * load and now and then: a banner arriving late pushes rows off the first screen, and a picture
- * taken out of the page never finishes loading.
+ * Calls `done`, from a frame's callback, once no picture on screen is still loading. The set is
+ * looked at afresh after every load: a banner arriving late pushes rows off the first screen, and a
+ * picture taken out of the page never finishes loading. The look is taken in the next frame's
+ * callback, whose layout the frame needs anyway: measured inside each load event, the pictures
+ * laid the page out once more for every one that came in.
  */
 function whenPicturesLoaded(el: HTMLElement, done: () => void): void {
-  const check = () => {
+  let queued = false;
+  const look = () => {
+    queued = false;
     if ([...el.querySelectorAll("img")].some((i) => !i.complete && onScreen(i))) return;
     el.removeEventListener("load", check, true);
     el.removeEventListener("error", check, true);
     clearInterval(poll);
     done();
+  };
+  const check = () => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(look);
   };
   el.addEventListener("load", check, true);
   el.addEventListener("error", check, true);

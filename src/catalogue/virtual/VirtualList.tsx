@@ -1,7 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { afterNextPaint, latestAfterPaint } from "../../platform/frame";
-import { covers, fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
+import { around, covers, fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
 export interface VListProps {
@@ -152,7 +152,7 @@ export function VList(props: VListProps) {
         // Only a focus near the edge of what is built needs a new range (and a redraw).
         const i = entryIndex(e.target, "vi", ref.current);
         // the next entry must be there for the next press; the one after may wait for the paint
-        if (i !== null && (i - 2 < range.first || i + 2 >= range.end)) setFocusAt(i, neighbourMissing(i, range, count));
+        if (i !== null && !covers(range, around(i, 2, count))) setFocusAt(i, neighbourMissing(i, range, count));
       }}
     >
       {props.before}
@@ -271,7 +271,7 @@ export function HList(props: HListProps) {
       onKeyDown={props.onKeyDown}
       onFocusIn={(e) => {
         const i = entryIndex(e.target, "hi", ref.current);
-        if (i !== null && (i - overscanItems < first || i + overscanItems >= end)) setFocusAt(i, neighbourMissing(i, built, count));
+        if (i !== null && !covers(built, around(i, overscanItems, count))) setFocusAt(i, neighbourMissing(i, built, count));
       }}
     >
       <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>

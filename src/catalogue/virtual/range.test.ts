@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { covers, fixedRange, neighbourMissing, offsetsOf, visibleRange, withFocus } from "./range";
+import { around, covers, fixedRange, neighbourMissing, offsetsOf, visibleRange, withFocus } from "./range";
 
 describe("offsetsOf", () => {
   it("gives each entry's start and the total", () => {
@@ -78,6 +78,23 @@ describe("neighbourMissing", () => {
     [0, 0, 1, 1, false],
   ])("focus %i in %i..%i of %i: %s", (i, first, end, count, missing) => {
     expect(neighbourMissing(i, { first, end }, count)).toBe(missing);
+  });
+});
+
+describe("around", () => {
+  it.each([
+    // entry, on each side, count, range
+    [5, 2, 40, { first: 3, end: 8 }],
+    [0, 2, 40, { first: 0, end: 3 }], // the first entry has nothing before it
+    [39, 2, 40, { first: 37, end: 40 }], // the last nothing after it
+    [1, 2, 2, { first: 0, end: 2 }],
+  ])("entry %i and %i each side of %i: %o", (i, n, count, want) => {
+    expect(around(i, n, count)).toEqual(want);
+  });
+
+  it("a focus on the first entry of a list built from its start needs nothing more", () => {
+    expect(covers({ first: 0, end: 3 }, around(0, 2, 40))).toBe(true);
+    expect(covers({ first: 0, end: 3 }, around(1, 2, 40))).toBe(false);
   });
 });
 

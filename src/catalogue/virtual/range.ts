@@ -70,6 +70,11 @@ export function neighbourMissing(i: number, built: Range, count: number): boolea
   return (i - 1 < built.first && i > 0) || (i + 1 >= built.end && i + 1 < count);
 }
 
+/** Entry `i` and up to `around` entries on each side of it, within the list. */
+export function around(i: number, n: number, count: number): Range {
+  return { first: Math.max(0, i - n), end: Math.min(count, i + n + 1) };
+}
+
 /** Whether `outer` holds every entry of `inner`. */
 export function covers(outer: Range, inner: Range): boolean {
   return inner.first >= outer.first && inner.end <= outer.end;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encode } from "uqr";
-import { darkRuns, qrShape } from "./QrCode";
+import { darkRuns, qrShape } from "./qr-shape";
 
 /** The 7×7 finder ring at (x, y): dark border, light ring, dark 3×3 core. */
 function isFinder(m: boolean[][], x: number, y: number): boolean {

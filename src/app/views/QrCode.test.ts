@@ -51,3 +51,12 @@ describe("qrShape", () => {
     expect(qrShape(value)).toBeNull();
   });
 });
+
+describe("encodeQr", () => {
+  it("encodes on the page's thread where no worker can be started", async () => {
+    const { encodeQr } = await import("./qr-encoder");
+    expect(typeof Worker).toBe("undefined");
+    expect(await encodeQr("https://nivaro.example/tv", 1)).toEqual(qrShape("https://nivaro.example/tv", 1));
+    expect(await encodeQr("\ud800", 0)).toBeNull();
+  });
+});

@@ -78,7 +78,8 @@ export function afterInteractive(fn: () => void): void {
   obs.observe({ type: "mark" });
 }
 
-const INPUT = ["keydown", "pointerdown", "wheel"] as const;
+/** What the viewer does with the remote, a finger or a wheel. */
+export const VIEWER_INPUT = ["keydown", "pointerdown", "wheel"] as const;
 
 /** Calls `fn` once no key, touch or wheel has come for `QUIET_MS`. */
 function whenQuiet(fn: () => void): void {
@@ -91,8 +92,8 @@ function whenQuiet(fn: () => void): void {
   }
   function done() {
     fired = true;
-    for (const t of INPUT) window.removeEventListener(t, onInput, true);
+    for (const t of VIEWER_INPUT) window.removeEventListener(t, onInput, true);
     fn();
   }
-  for (const t of INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
+  for (const t of VIEWER_INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
 }

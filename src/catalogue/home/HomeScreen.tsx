@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Api } from "../../app/api";
-import { afterInteractive } from "../../app/lazy-screen";
+import { afterInteractive, VIEWER_INPUT } from "../../app/lazy-screen";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
@@ -52,15 +52,14 @@ function useWideWhenQuiet(shown: boolean): boolean {
     const onInput = () => afterNextPaint(widen);
     const stop = () => {
       live = false;
-      for (const t of WIDEN_ON) window.removeEventListener(t, onInput, true);
+      for (const t of VIEWER_INPUT) window.removeEventListener(t, onInput, true);
     };
-    for (const t of WIDEN_ON) window.addEventListener(t, onInput, { capture: true, passive: true });
+    for (const t of VIEWER_INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
     afterInteractive(widen);
     return stop;
   }, [shown, wide]);
   return wide;
 }
-const WIDEN_ON = ["keydown", "pointerdown", "wheel"] as const;
 
 export function HomeScreen({ route }: { route: RouteHandle }) {
   const state = useScreenState(

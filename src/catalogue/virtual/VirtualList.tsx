@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { afterNextPaint, latestAfterPaint } from "../../platform/frame";
+import { latestAfterPaint } from "../../platform/frame";
 import { around, covers, fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
@@ -81,7 +81,11 @@ export function VList(props: VListProps) {
       if (covers(built.current, visibleRange(offsets, next.scroll, height, 0))) take.soon(next);
       else take.now(next);
     };
-    const onScroll = readAfterPaint(read, () => ref.current === el);
+    // The position is read once, after the frame that scrolled has been painted: read inside the
+    // scroll event it laid out what a key had just changed (a row coming in) ahead of the frame's
+    // own layout, which then ran again, so every press of a held key paid for two.
+    const afterScroll = latestAfterPaint(read, () => ref.current === el);
+    const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
     const ro = new ResizeObserver(() => {
       measured.current = el.clientHeight;
@@ -165,24 +169,6 @@ export function VList(props: VListProps) {
   );
 }
 
-/**
- * A scroll handler that reads the position once, after the frame that scrolled has been painted.
- * Read inside the scroll event, the position laid out whatever a key had just changed (a row
- * coming in), ahead of the frame's own layout, which then ran again: every press of a held key
- * paid for two.
- */
-function readAfterPaint(read: () => void, live: () => boolean): () => void {
-  let waiting = false;
-  return () => {
-    if (waiting) return;
-    waiting = true;
-    afterNextPaint(() => {
-      waiting = false;
-      if (live()) read();
-    });
-  };
-}
-
 /** The index of the entry of this list that holds `target` (nested lists have entries of their own). */
 function entryIndex(target: EventTarget | null, key: "vi" | "hi", list: HTMLElement | null): number | null {
   for (let el = target as HTMLElement | null; el && el !== list; el = el.parentElement) {
@@ -241,7 +227,9 @@ export function HList(props: HListProps) {
       else take.now(next);
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
-    const onScroll = readAfterPaint(read, () => ref.current === el);
+    // as in the vertical list: the position is read once, after the frame that scrolled is painted
+    const afterScroll = latestAfterPaint(read, () => ref.current === el);
+    const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
     const ro = new ResizeObserver(() => {
       width = el.clientWidth;

@@ -47,6 +47,8 @@ describe("RemoteMotion", () => {
     const m = new RemoteMotion(200);
     const seen: boolean[] = [];
     m.onHeld = (held) => seen.push(held);
+    const watched: boolean[] = [];
+    const unwatch = m.watchHeld((held) => watched.push(held));
     // single presses move without holding
     m.note(false);
     vi.advanceTimersByTime(100);
@@ -65,5 +67,13 @@ describe("RemoteMotion", () => {
     vi.advanceTimersByTime(200);
     expect(m.held).toBe(false);
     expect(seen).toEqual([true, false]);
+    expect(watched).toEqual([true, false]);
+    // a watcher let go hears nothing more
+    unwatch();
+    m.note(false);
+    m.note(true);
+    vi.advanceTimersByTime(200);
+    expect(watched).toEqual([true, false]);
+    expect(seen).toEqual([true, false, true, false]);
   });
 });

@@ -14,6 +14,7 @@ export class RemoteMotion {
   private timer: unknown = null;
   private waiting = new Set<() => void>();
   private heldNow = false;
+  private heldWatchers = new Set<(held: boolean) => void>();
   /** Called when a held key starts repeating and when the remote comes to rest after it. */
   onHeld: ((held: boolean) => void) | null = null;
 
@@ -34,13 +35,26 @@ export class RemoteMotion {
     return this.heldNow;
   }
 
+  /** Calls `fn` whenever a held key starts repeating and when the remote comes to rest after it; returns the cancel. */
+  watchHeld(fn: (held: boolean) => void): () => void {
+    this.heldWatchers.add(fn);
+    return () => {
+      this.heldWatchers.delete(fn);
+    };
+  }
+
+  private tellHeld(held: boolean): void {
+    this.onHeld?.(held);
+    for (const fn of [...this.heldWatchers]) fn(held);
+  }
+
   /** An arrow key went down (a press, or with `repeat` a held key's repeat). */
   note(repeat = false): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = this.timers.setTimeout(() => this.settle(), this.settleMs);
     if (repeat && !this.heldNow) {
       this.heldNow = true;
-      this.onHeld?.(true);
+      this.tellHeld(true);
     }
   }
 
@@ -60,7 +74,7 @@ export class RemoteMotion {
     this.timer = null;
     if (this.heldNow) {
       this.heldNow = false;
-      this.onHeld?.(false);
+      this.tellHeld(false);
     }
     const run = [...this.waiting];
     this.waiting.clear();

@@ -247,6 +247,36 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
   expect(later.maxTiles).toBeLessThanOrEqual(24);
 });
 
+test("tv: on a slow television a held key down the list keeps the rows it builds near the focus", async ({ page }) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page, async (uid) => {
+    await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
+  });
+  await downToRow(page, "ردیف ۱");
+  await page.waitForTimeout(500);
+  // the most list entries built at once, counted on every change (an observer is not held up by a busy page)
+  await page.evaluate(() => {
+    const inner = document.querySelector(".home-list > .vl-inner")!;
+    const w = window as unknown as { __most: number };
+    w.__most = inner.children.length;
+    new MutationObserver(() => {
+      w.__most = Math.max(w.__most, inner.querySelectorAll(":scope > .vl-item").length);
+    }).observe(inner, { childList: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 12 });
+  for (let i = 0; i < 24; i++) {
+    await page.keyboard.down("ArrowDown");
+    await page.waitForTimeout(50);
+  }
+  await page.keyboard.up("ArrowDown");
+  await expect.poll(async () => (await focusedTile(page)).row, { timeout: 15_000 }).toBe("ردیف ۲۵");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // the screen shows two rows or three; with the margins about eight entries are built (every one of
+  // the forty, when the list went by reads that waited behind the presses)
+  expect(await page.evaluate(() => (window as unknown as { __most: number }).__most)).toBeLessThanOrEqual(14);
+});
+
 test("tv: a held key sweeps rows without fetching their posters; they come once the key is let go", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
   await start(page, async (uid) => {

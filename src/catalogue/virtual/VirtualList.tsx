@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { latestAfterPaint } from "../../platform/frame";
+import { remoteMotion } from "../../platform/motion";
 import { around, covers, fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
 import "./virtual.css";
 
@@ -51,6 +52,8 @@ export function VList(props: VListProps) {
   // observer's first report comes after layout, so building the list forces no layout. It outlives
   // the scroll listener, which is set up again whenever the entries' offsets change.
   const measured = useRef(0);
+  // Reads the position at once (see onFocusIn); set up with the scroll listener.
+  const readNow = useRef<() => void>(() => {});
 
   if (sizes.current.length !== count || fixed) {
     const next = new Array<number>(count);
@@ -87,6 +90,9 @@ export function VList(props: VListProps) {
     const afterScroll = latestAfterPaint(read, () => ref.current === el);
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
+    readNow.current = () => {
+      if (measured.current) take.now({ scroll: el.scrollTop, height: measured.current });
+    };
     const ro = new ResizeObserver(() => {
       measured.current = el.clientHeight;
       read();
@@ -155,8 +161,13 @@ export function VList(props: VListProps) {
       onFocusIn={(e) => {
         // Only a focus near the edge of what is built needs a new range (and a redraw).
         const i = entryIndex(e.target, "vi", ref.current);
+        if (i === null) return;
+        // The position is taken here too, where focusing has just laid the page out and reading is
+        // free: while a held key's presses keep a slow page busy, the reads after each paint wait
+        // behind them, and the list built every entry from where it last read to the focus.
+        readNow.current();
         // the next entry must be there for the next press; the one after may wait for the paint
-        if (i !== null && !covers(range, around(i, 2, count))) setFocusAt(i, neighbourMissing(i, range, count));
+        if (!covers(range, around(i, 2, count))) setFocusAt(i, neighbourMissing(i, range, count));
       }}
     >
       {props.before}
@@ -205,9 +216,13 @@ export interface HListProps {
 export function HList(props: HListProps) {
   const { count, itemSize, overscanItems = 2, pad = 0 } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, overscanItems));
+  // While a held key repeats, a row builds only what is on screen: rows sweep by one a press, and
+  // their entries beyond the screen follow once the remote is at rest.
+  const margin = () => (remoteMotion.held ? 0 : overscanItems);
+  const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, margin()));
   const [focusAt, setFocusAt] = useFocusAt();
   const builtRef = useRef<Range>(range);
+  const readNow = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -221,7 +236,7 @@ export function HList(props: HListProps) {
     const read = () => {
       if (width === 0) return;
       const at = Math.abs(el.scrollLeft) - pad;
-      const next = fixedRange(count, itemSize, at, width, overscanItems);
+      const next = fixedRange(count, itemSize, at, width, margin());
       // as in the vertical list: only what comes on screen is built before the next paint
       if (covers(builtRef.current, fixedRange(count, itemSize, at, width, 0))) take.soon(next);
       else take.now(next);
@@ -231,14 +246,21 @@ export function HList(props: HListProps) {
     const afterScroll = latestAfterPaint(read, () => ref.current === el);
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
+    readNow.current = () => {
+      if (width) take.now(fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, width, margin()));
+    };
     const ro = new ResizeObserver(() => {
       width = el.clientWidth;
       read();
     });
     ro.observe(el);
+    const unwatch = remoteMotion.watchHeld((held) => {
+      if (!held) read();
+    });
     return () => {
       el.removeEventListener("scroll", onScroll);
       ro.disconnect();
+      unwatch();
     };
   }, [count, itemSize, overscanItems, pad]);
 
@@ -259,7 +281,10 @@ export function HList(props: HListProps) {
       onKeyDown={props.onKeyDown}
       onFocusIn={(e) => {
         const i = entryIndex(e.target, "hi", ref.current);
-        if (i !== null && !covers(built, around(i, overscanItems, count))) setFocusAt(i, neighbourMissing(i, built, count));
+        if (i === null) return;
+        // as in the vertical list: the position is read where it is free
+        readNow.current();
+        if (!covers(built, around(i, overscanItems, count))) setFocusAt(i, neighbourMissing(i, built, count));
       }}
     >
       <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>

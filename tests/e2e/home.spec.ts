@@ -230,6 +230,8 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
   const from = (await focusedTile(page)).index;
   for (let i = 0; i < 30; i++) await page.keyboard.press("ArrowLeft");
   await expect.poll(async () => (await focusedTile(page)).index).toBe(from + 30);
+  // the focus look follows the focus: on the focused tile, and on no other
+  expect(await page.evaluate(() => [...document.querySelectorAll(".home-tile[data-focused]")].map((t) => t === document.activeElement))).toEqual([true]);
   // and down twenty rows
   for (let i = 0; i < 20; i++) await page.keyboard.press("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۲۱");

@@ -11,6 +11,11 @@ export interface TvFocusableProps {
   style?: JSX.CSSProperties;
   /** Accessible name, for controls whose content is only a picture. */
   label?: string;
+  /**
+   * The content does not change with focus (the builder ignores its argument): the focus look
+   * hangs on the data-focused mark alone, which is then set without redrawing the content.
+   */
+  markOnly?: boolean;
 }
 
 /**
@@ -45,14 +50,24 @@ export function TvFocusable(props: TvFocusableProps) {
       onClick={() => props.onSelect?.()}
       onFocus={(e) => {
         if (e.target !== e.currentTarget) return;
-        setFocused(true);
-        centreInScrollers(e.currentTarget as HTMLElement);
+        const el = e.currentTarget as HTMLElement;
+        centreInScrollers(el);
+        // Marked once the focus events are done, as a redraw would: the lists read their scroll
+        // positions in them, and a mark set before made each of those reads lay the page out.
+        if (props.markOnly) queueMicrotask(() => el === document.activeElement && el.setAttribute("data-focused", ""));
+        else setFocused(true);
       }}
       onBlur={(e) => {
-        if (e.target === e.currentTarget) setFocused(false);
+        if (e.target !== e.currentTarget) return;
+        if (!props.markOnly) setFocused(false);
+        else {
+          const el = e.currentTarget as HTMLElement;
+          // as with the mark: after the focus events, or the next control's reads lay the page out
+          queueMicrotask(() => el !== document.activeElement && el.removeAttribute("data-focused"));
+        }
       }}
     >
-      {props.builder(focused)}
+      {props.builder(props.markOnly ? false : focused)}
     </div>
   );
 }

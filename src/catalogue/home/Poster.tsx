@@ -25,7 +25,9 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       label={title}
       style={{ width: `${width}px` }}
       // The focus look hangs on the focus area's own data-focused mark (home.css): no wrapper
-      // element per tile, and nothing of the content changes with focus.
+      // element per tile, and nothing of the content changes with focus, so a focus move redraws
+      // neither tile.
+      markOnly
       builder={() => (
         <>
           <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>

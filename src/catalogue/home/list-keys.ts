@@ -40,7 +40,9 @@ export function onHomeListKey(e: KeyboardEvent, list: HTMLElement | null): void 
   if (!entry) return;
   const down = e.key === "ArrowDown";
   const r = active.getBoundingClientRect();
-  const more = focusables(entry).some((f) => {
+  // a row's tiles stand in one line: nothing of it lies further up or down
+  const oneLine = entry.firstElementChild?.classList.contains("home-row") === true;
+  const more = !oneLine && focusables(entry).some((f) => {
     if (f === active || active.contains(f) || f.contains(active)) return false;
     const b = f.getBoundingClientRect();
     return down ? b.top >= r.bottom - 1 : b.bottom <= r.top + 1;

@@ -133,6 +133,10 @@ test("tv: the hero follows focus across its pages, and OK opens the focused page
   await page.keyboard.press("ArrowLeft");
   expect((await focusedTile(page)).hero).toBe("t-shab");
   await expect.poll(() => activeDot(page)).toBe(1);
+  // the focus frame is drawn on the focused page only
+  const frames = page.locator(".hero-frame");
+  await expect(frames.nth(1)).toHaveCSS("opacity", "1");
+  await expect(frames.nth(0)).toHaveCSS("opacity", "0");
   // the focused page has slid on screen
   await expect
     .poll(async () => page.evaluate(() => Math.round((document.activeElement as HTMLElement).getBoundingClientRect().left)))

@@ -106,7 +106,7 @@ export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps)
       >
         <div ref={track} class="hero-track" onFocusIn={onFocusIn}>
           {items.map((item, i) => (
-            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} builder={(focused) => <HeroPage item={item} focused={focused} height={height} first={i === initialPage} />} />
+            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} markOnly builder={() => <HeroPage item={item} height={height} first={i === initialPage} />} />
           ))}
         </div>
       </div>
@@ -119,12 +119,13 @@ export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps)
   );
 }
 
-function HeroPage({ item, focused, height, first }: { item: JsonMap; focused: boolean; height: number; first: boolean }) {
+/** One page of the carousel; its focus frame hangs on the page's data-focused mark (home.css), so the home's first key redraws nothing. */
+function HeroPage({ item, height, first }: { item: JsonMap; height: number; first: boolean }) {
   const image = text(item.backdrop) || text(item.poster);
   const logo = text(item.logo);
   const rating = heroRating(item);
   return (
-    <div class={focused ? "hero-page-body focused" : "hero-page-body"} data-id={text(item.id)} style={{ height: `${height}px` }}>
+    <div class="hero-page-body" data-id={text(item.id)} style={{ height: `${height}px` }}>
       {netImg(image, height, { class: "hero-img", eager: first })}
       <div class="hero-gradient" />
       <div class="hero-info">

@@ -16,6 +16,11 @@ async function start(page: Page, setup?: (uid: string) => Promise<void>): Promis
   return uid;
 }
 
+/** A home of 40 rows of 60 tiles for this login. */
+async function bigHome(uid: string): Promise<void> {
+  await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
+}
+
 async function homeRequests(uid: string): Promise<number> {
   const r = await dev(`/dev/requests?scope=${uid}&path=/nv/api/home`);
   return (r.requests as unknown[]).length;
@@ -217,9 +222,7 @@ test.describe("replies the home must read carefully", () => {
 
 test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while the remote walks it", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
-  await start(page, async (uid) => {
-    await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
-  });
+  await start(page, bigHome);
   await expect(home(page).locator(".home-row").first()).toBeVisible();
   const counts = () =>
     page.evaluate(() => ({
@@ -255,9 +258,7 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
 
 test("tv: on a slow television a held key down the list keeps the rows it builds near the focus", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
-  await start(page, async (uid) => {
-    await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
-  });
+  await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
   await page.waitForTimeout(500);
   // the most list entries built at once, counted on every change (an observer is not held up by a busy page)
@@ -285,9 +286,7 @@ test("tv: on a slow television a held key down the list keeps the rows it builds
 
 test("tv: a held key sweeps rows without fetching their posters; they come once the key is let go", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
-  await start(page, async (uid) => {
-    await dev("/dev/home", { scope: uid, rows: 40, tiles: 60 });
-  });
+  await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
   // the first rows' posters have settled before the key goes down
   await page.waitForTimeout(500);

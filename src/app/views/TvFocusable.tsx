@@ -52,22 +52,25 @@ export function TvFocusable(props: TvFocusableProps) {
         if (e.target !== e.currentTarget) return;
         const el = e.currentTarget as HTMLElement;
         centreInScrollers(el);
-        // Marked once the focus events are done, as a redraw would: the lists read their scroll
-        // positions in them, and a mark set before made each of those reads lay the page out.
-        if (props.markOnly) queueMicrotask(() => el === document.activeElement && el.setAttribute("data-focused", ""));
+        if (props.markOnly) markLater(el);
         else setFocused(true);
       }}
       onBlur={(e) => {
         if (e.target !== e.currentTarget) return;
-        if (!props.markOnly) setFocused(false);
-        else {
-          const el = e.currentTarget as HTMLElement;
-          // as with the mark: after the focus events, or the next control's reads lay the page out
-          queueMicrotask(() => el !== document.activeElement && el.removeAttribute("data-focused"));
-        }
+        if (props.markOnly) markLater(e.currentTarget as HTMLElement);
+        else setFocused(false);
       }}
     >
       {props.builder(props.markOnly ? false : focused)}
     </div>
   );
+}
+
+/**
+ * Sets the data-focused mark to whether `el` has focus, once the focus events are done, as a redraw
+ * would: the lists read their scroll positions in those events, and a mark changed before them made
+ * each of those reads lay the page out.
+ */
+function markLater(el: HTMLElement): void {
+  queueMicrotask(() => el.toggleAttribute("data-focused", el === document.activeElement));
 }

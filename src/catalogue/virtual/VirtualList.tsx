@@ -76,23 +76,22 @@ export function VList(props: VListProps) {
         setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next)),
       () => ref.current === el,
     );
-    const read = () => {
+    // `now` applies the position at once even when what is on screen is built (see onFocusIn)
+    const read = (now = false) => {
       const height = measured.current;
       // Hidden under another screen (or not measured yet): keep what is built until it is shown.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
-      if (covers(built.current, visibleRange(offsets, next.scroll, height, 0))) take.soon(next);
+      if (!now && covers(built.current, visibleRange(offsets, next.scroll, height, 0))) take.soon(next);
       else take.now(next);
     };
     // The position is read once, after the frame that scrolled has been painted: read inside the
     // scroll event it laid out what a key had just changed (a row coming in) ahead of the frame's
     // own layout, which then ran again, so every press of a held key paid for two.
-    const afterScroll = latestAfterPaint(read, () => ref.current === el);
+    const afterScroll = latestAfterPaint(() => read(), () => ref.current === el);
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
-    readNow.current = () => {
-      if (measured.current) take.now({ scroll: el.scrollTop, height: measured.current });
-    };
+    readNow.current = () => read(true);
     const ro = new ResizeObserver(() => {
       measured.current = el.clientHeight;
       read();
@@ -233,27 +232,26 @@ export function HList(props: HListProps) {
       (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)),
       () => ref.current === el,
     );
-    const read = () => {
+    const read = (now = false) => {
       if (width === 0) return;
       const at = Math.abs(el.scrollLeft) - pad;
       const next = fixedRange(count, itemSize, at, width, margin());
       // as in the vertical list: only what comes on screen is built before the next paint
-      if (covers(builtRef.current, fixedRange(count, itemSize, at, width, 0))) take.soon(next);
+      if (!now && covers(builtRef.current, fixedRange(count, itemSize, at, width, 0))) take.soon(next);
       else take.now(next);
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
     // as in the vertical list: the position is read once, after the frame that scrolled is painted
-    const afterScroll = latestAfterPaint(read, () => ref.current === el);
+    const afterScroll = latestAfterPaint(() => read(), () => ref.current === el);
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
-    readNow.current = () => {
-      if (width) take.now(fixedRange(count, itemSize, Math.abs(el.scrollLeft) - pad, width, margin()));
-    };
+    readNow.current = () => read(true);
     const ro = new ResizeObserver(() => {
       width = el.clientWidth;
       read();
     });
     ro.observe(el);
+    // at rest again: the entries beyond the screen follow
     const unwatch = remoteMotion.watchHeld((held) => {
       if (!held) read();
     });

@@ -47,8 +47,6 @@ describe("RemoteMotion", () => {
     const m = new RemoteMotion(200);
     const seen: boolean[] = [];
     m.onHeld = (held) => seen.push(held);
-    const watched: boolean[] = [];
-    const unwatch = m.watchHeld((held) => watched.push(held));
     // single presses move without holding
     m.note(false);
     vi.advanceTimersByTime(100);
@@ -67,13 +65,36 @@ describe("RemoteMotion", () => {
     vi.advanceTimersByTime(200);
     expect(m.held).toBe(false);
     expect(seen).toEqual([true, false]);
-    expect(watched).toEqual([true, false]);
-    // a watcher let go hears nothing more
-    unwatch();
-    m.note(false);
+  });
+
+  it("runs the waiters a few a frame once still, oldest first, and stops when a key comes between", () => {
+    const frames: (() => void)[] = [];
+    const m = new RemoteMotion(
+      200,
+      {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+        frame: (fn) => frames.push(fn),
+      },
+      2,
+    );
+    const ran: number[] = [];
     m.note(true);
+    const cancels = [1, 2, 3, 4, 5, 6, 7].map((n) => m.whenSettled(() => ran.push(n)));
     vi.advanceTimersByTime(200);
-    expect(watched).toEqual([true, false]);
-    expect(seen).toEqual([true, false, true, false]);
+    expect(m.held).toBe(false);
+    expect(ran).toEqual([1, 2]);
+    // a waiter cancelled while waiting its turn never runs
+    cancels[2]();
+    frames.shift()?.();
+    expect(ran).toEqual([1, 2, 4, 5]);
+    // the remote moves again before the next frame: the rest wait for it to be still again
+    m.note();
+    frames.shift()?.();
+    expect(ran).toEqual([1, 2, 4, 5]);
+    expect(frames).toHaveLength(0);
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual([1, 2, 4, 5, 6, 7]);
+    expect(frames).toHaveLength(0);
   });
 });

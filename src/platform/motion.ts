@@ -3,18 +3,27 @@ import { directionOf, logicalKey } from "./keys";
 interface Timers {
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (id: unknown) => void;
+  /** Runs `fn` before the next frame is drawn. */
+  frame: (fn: () => void) => void;
 }
+
+const nextFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+};
 
 /**
  * Whether the remote is moving the focus: from an arrow key until `settleMs` have passed without
  * another. Work that only matters once the viewer stops (fetching the pictures of tiles that a held
- * key sweeps past) waits for the settle.
+ * key sweeps past, drawing in full the tiles it brought in) waits for the settle, and is then done
+ * `perFrame` pieces a frame: all of it at once held up the frames for a tenth of a second on a slow
+ * television.
  */
 export class RemoteMotion {
   private timer: unknown = null;
   private waiting = new Set<() => void>();
   private heldNow = false;
-  private heldWatchers = new Set<(held: boolean) => void>();
+  private draining = false;
   /** Called when a held key starts repeating and when the remote comes to rest after it. */
   onHeld: ((held: boolean) => void) | null = null;
 
@@ -23,7 +32,9 @@ export class RemoteMotion {
     private readonly timers: Timers = {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+      frame: nextFrame,
     },
+    private readonly perFrame = 6,
   ) {}
 
   get moving(): boolean {
@@ -35,18 +46,6 @@ export class RemoteMotion {
     return this.heldNow;
   }
 
-  /** Calls `fn` whenever a held key starts repeating and when the remote comes to rest after it; returns the cancel. */
-  watchHeld(fn: (held: boolean) => void): () => void {
-    this.heldWatchers.add(fn);
-    return () => {
-      this.heldWatchers.delete(fn);
-    };
-  }
-
-  private tellHeld(held: boolean): void {
-    this.onHeld?.(held);
-    for (const fn of [...this.heldWatchers]) fn(held);
-  }
 
   /** An arrow key went down (a press, or with `repeat` a held key's repeat). */
   note(repeat = false): void {
@@ -54,7 +53,7 @@ export class RemoteMotion {
     this.timer = this.timers.setTimeout(() => this.settle(), this.settleMs);
     if (repeat && !this.heldNow) {
       this.heldNow = true;
-      this.tellHeld(true);
+      this.onHeld?.(true);
     }
   }
 
@@ -74,11 +73,26 @@ export class RemoteMotion {
     this.timer = null;
     if (this.heldNow) {
       this.heldNow = false;
-      this.tellHeld(false);
+      this.onHeld?.(false);
     }
-    const run = [...this.waiting];
-    this.waiting.clear();
-    for (const fn of run) fn();
+    this.drain();
+  }
+
+  /** Runs the oldest waiters, `perFrame` of them, and the rest in the frames after while the remote stays still. */
+  private drain(): void {
+    let n = 0;
+    for (const fn of this.waiting) {
+      if (n++ === this.perFrame) break;
+      this.waiting.delete(fn);
+      fn();
+    }
+    if (this.waiting.size === 0 || this.draining) return;
+    this.draining = true;
+    this.timers.frame(() => {
+      this.draining = false;
+      // a key in the meantime: the rest wait for the remote to be still again
+      if (this.timer === null) this.drain();
+    });
   }
 }
 

@@ -284,7 +284,7 @@ test("tv: on a slow television a held key down the list keeps the rows it builds
   expect(await page.evaluate(() => (window as unknown as { __most: number }).__most)).toBeLessThanOrEqual(14);
 });
 
-test("tv: a held key sweeps rows without fetching their posters; they come once the key is let go", async ({ page }) => {
+test("tv: a held key sweeps rows drawn bare, without their posters; titles and posters come once the key is let go", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
@@ -300,8 +300,15 @@ test("tv: a held key sweeps rows without fetching their posters; they come once 
     await page.waitForTimeout(40);
   }
   const during = fetched.length;
+  const row13 = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" });
+  // the row the key brought in: its tiles stand as bare frames, focusable, with their names for the reader
+  const bare = { titles: await row13.locator(".home-tile-title").count(), tiles: await row13.locator(".home-tile[aria-label]").count() };
   await page.keyboard.up("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۱۳");
+  expect(bare.titles).toBe(0);
+  expect(bare.tiles).toBeGreaterThanOrEqual(8);
+  await expect.poll(() => row13.locator(".home-tile-title").count()).toBeGreaterThanOrEqual(8);
+  await expect(row13.locator(".home-tile-title").first()).not.toBeEmpty();
   // a stalled machine may let one row's pictures through; a dozen rows swept must not fetch theirs
   expect(during).toBeLessThanOrEqual(11);
   const shown = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" }).locator(".home-tile-img img.img-shown");

@@ -1,6 +1,8 @@
+import { useEffect, useState } from "preact/hooks";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
+import { remoteMotion } from "../../platform/motion";
 
 export interface PosterProps {
   item: JsonMap;
@@ -12,12 +14,24 @@ export interface PosterProps {
 }
 
 /**
+ * Whether a view may draw in full: a tile brought in while a held key repeats is drawn as its bare
+ * frame until the remote is still. Rows then sweep by one a press, and drawing each one's pictures
+ * and titles, which nobody can read at that speed, was most of the work of a press.
+ */
+function useAtRest(): boolean {
+  const [rest, setRest] = useState(() => !remoteMotion.held);
+  useEffect(() => (rest ? undefined : remoteMotion.whenSettled(() => setRest(true))), [rest]);
+  return rest;
+}
+
+/**
  * A home-row tile: the poster with the live badge and the watched bar, and the title under it.
  * A tap opens it; on a TV it is also a focus stop with the poster card's frame, glow and scale.
  */
 export function _Poster({ item, width, pct, onTap }: PosterProps) {
   const title = text(item.title);
   const fill = pct ?? null;
+  const whole = useAtRest();
   return (
     <TvFocusable
       class="home-tile"
@@ -28,7 +42,8 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       // element per tile, and nothing of the content changes with focus, so a focus move redraws
       // neither tile.
       markOnly
-      builder={() => (
+      builder={() =>
+        whole ? (
         <>
           <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
             {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img", settle: true })}
@@ -41,7 +56,10 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
           </div>
           <div class="home-tile-title">{title}</div>
         </>
-      )}
+        ) : (
+          <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }} />
+        )
+      }
     />
   );
 }

@@ -232,8 +232,15 @@ export function HList(props: HListProps) {
       (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)),
       () => ref.current === el,
     );
+    // at rest again: the entries beyond the screen follow
+    let widen: (() => void) | null = null;
     const read = (now = false) => {
       if (width === 0) return;
+      if (remoteMotion.held && !widen)
+        widen = remoteMotion.whenSettled(() => {
+          widen = null;
+          read();
+        });
       const at = Math.abs(el.scrollLeft) - pad;
       const next = fixedRange(count, itemSize, at, width, margin());
       // as in the vertical list: only what comes on screen is built before the next paint
@@ -251,14 +258,10 @@ export function HList(props: HListProps) {
       read();
     });
     ro.observe(el);
-    // at rest again: the entries beyond the screen follow
-    const unwatch = remoteMotion.watchHeld((held) => {
-      if (!held) read();
-    });
     return () => {
       el.removeEventListener("scroll", onScroll);
       ro.disconnect();
-      unwatch();
+      widen?.();
     };
   }, [count, itemSize, overscanItems, pad]);
 

@@ -14,12 +14,13 @@ export interface PosterProps {
 }
 
 /**
- * Whether a view may draw in full: a tile brought in while a held key repeats is drawn as its bare
- * frame until the remote is still. Rows then sweep by one a press, and drawing each one's pictures
- * and titles, which nobody can read at that speed, was most of the work of a press.
+ * Whether a view may draw in full: a tile brought in while the remote moves the focus is drawn as
+ * its bare frame until the remote is still. A held key sweeps a row by a press, and drawing each
+ * one's pictures and titles, which nobody can read at that speed, was most of the work of a press;
+ * a single press brings in only tiles beyond the screen, filled before they are seen.
  */
 function useAtRest(): boolean {
-  const [rest, setRest] = useState(() => !remoteMotion.held);
+  const [rest, setRest] = useState(() => !remoteMotion.moving);
   useEffect(() => (rest ? undefined : remoteMotion.whenSettled(() => setRest(true))), [rest]);
   return rest;
 }

@@ -31,4 +31,17 @@ describe("afterInteractive", () => {
     vi.advanceTimersByTime(5000);
     expect(fn).toHaveBeenCalledOnce();
   });
+
+  it("waits for a quiet second again when input comes while it waits for the idle slot", () => {
+    const fn = vi.fn();
+    afterInteractive(fn);
+    vi.advanceTimersByTime(1000 + 200);
+    (g.window as EventTarget).dispatchEvent(new Event("keydown"));
+    vi.advanceTimersByTime(300);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000 + 499);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledOnce();
+  });
 });

@@ -61,19 +61,18 @@ const QUIET_MS = 1000;
 /**
  * Runs `fn` when the app has nothing else to do after the home screen marked itself interactive
  * (or at once, idle, when it already has): prefetches must not compete with the first screen, nor
- * with the first key presses on it (compiling a prefetched screen holds the page for a moment).
+ * with the viewer's key presses on it (compiling a prefetched screen holds the page for a moment).
  */
 export function afterInteractive(fn: () => void): void {
   if (typeof window === "undefined" || typeof PerformanceObserver === "undefined") return;
-  const idle = () => whenIdle(fn, 3000, 500);
   if (performance.getEntriesByName("app-interactive").length) {
-    whenQuiet(idle);
+    whenQuietAndIdle(fn);
     return;
   }
   const obs = new PerformanceObserver((list) => {
     if (!list.getEntries().some((e) => e.name === "app-interactive")) return;
     obs.disconnect();
-    whenQuiet(idle);
+    whenQuietAndIdle(fn);
   });
   obs.observe({ type: "mark" });
 }
@@ -81,19 +80,43 @@ export function afterInteractive(fn: () => void): void {
 /** What the viewer does with the remote, a finger or a wheel. */
 export const VIEWER_INPUT = ["keydown", "pointerdown", "wheel"] as const;
 
-/** Calls `fn` once no key, touch or wheel has come for `QUIET_MS`. */
-function whenQuiet(fn: () => void): void {
-  let timer = setTimeout(done, QUIET_MS);
-  let fired = false;
-  function onInput() {
-    if (fired) return;
+/**
+ * Calls `fn` once no key, touch or wheel has come for `QUIET_MS` and the page is then idle. Input
+ * while it waits for the idle slot starts the quiet wait again: a slot that comes only at its
+ * deadline would otherwise compile a screen in the middle of a held key.
+ */
+function whenQuietAndIdle(fn: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idleWait = false;
+  let inputSince = false;
+  let ran = false;
+  const arm = () => {
     clearTimeout(timer);
-    timer = setTimeout(done, QUIET_MS);
+    timer = setTimeout(quiet, QUIET_MS);
+  };
+  function onInput() {
+    if (ran) return;
+    if (idleWait) inputSince = true;
+    else arm();
   }
-  function done() {
-    fired = true;
-    for (const t of VIEWER_INPUT) window.removeEventListener(t, onInput, true);
-    fn();
+  function quiet() {
+    idleWait = true;
+    inputSince = false;
+    whenIdle(
+      () => {
+        idleWait = false;
+        if (inputSince) {
+          arm();
+          return;
+        }
+        ran = true;
+        for (const t of VIEWER_INPUT) window.removeEventListener(t, onInput, true);
+        fn();
+      },
+      3000,
+      500,
+    );
   }
   for (const t of VIEWER_INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
+  arm();
 }

@@ -60,10 +60,14 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an ease-out. */
 export function centreInScrollers(el: HTMLElement, ms = 180): void {
   for (let p = el.parentElement; p; p = p.parentElement) {
+    // sizes first: they are free once laid out, while the style of each new ancestor is not
+    const overX = p.scrollWidth > p.clientWidth;
+    const overY = p.scrollHeight > p.clientHeight;
+    if (!overX && !overY) continue;
     const can = scrollAxes(p);
     if (!can) continue;
-    const canX = can.x && p.scrollWidth > p.clientWidth;
-    const canY = can.y && p.scrollHeight > p.clientHeight;
+    const canX = can.x && overX;
+    const canY = can.y && overY;
     if (!canX && !canY) continue;
     const pr = p.getBoundingClientRect();
     const er = el.getBoundingClientRect();

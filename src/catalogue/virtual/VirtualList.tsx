@@ -181,9 +181,11 @@ export function VList(props: VListProps) {
 
 /** The index of the entry of this list that holds `target` (nested lists have entries of their own). */
 function entryIndex(target: EventTarget | null, key: "vi" | "hi", list: HTMLElement | null): number | null {
-  for (let el = target as HTMLElement | null; el && el !== list; el = el.parentElement) {
-    const v = el.dataset?.[key];
-    if (v !== undefined && el.parentElement?.parentElement === list) return Number(v);
+  // the attribute rather than `dataset`: that makes an object for every ancestor on every focus move
+  const name = `data-${key}`;
+  for (let el = target as Element | null; el && el !== list; el = el.parentElement) {
+    const v = el.getAttribute(name);
+    if (v !== null && el.parentElement?.parentElement === list) return Number(v);
   }
   return null;
 }

@@ -1,6 +1,6 @@
 // npm test: type check, lint, unit tests, then the browser tests against the demo service.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { chromiumPath } from "./chromium";
 
@@ -60,6 +60,8 @@ async function main(): Promise<void> {
     NIVARO_OUT_DIR: `.cache/e2e-dist-${app}`,
     NIVARO_DIST: `.cache/e2e-dist-${app}`,
   };
+  // each run builds the app into a folder of its own (runs may overlap); it goes when the run ends
+  if (!process.env.NIVARO_KEEP_DIST) process.on("exit", () => rmSync(env.NIVARO_DIST, { recursive: true, force: true }));
   run("npx vite build --logLevel warn", env);
   run("npx playwright test", env, process.argv.slice(only === "e2e" ? 3 : 2));
 }

@@ -46,7 +46,6 @@ export class RemoteMotion {
     return this.heldNow;
   }
 
-
   /** An arrow key went down (a press, or with `repeat` a held key's repeat). */
   note(repeat = false): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);

@@ -45,18 +45,18 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       markOnly
       builder={() =>
         whole ? (
-        <>
-          <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
-            {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img", settle: true })}
-            {item.type === "live" ? <span class="live-badge">زنده</span> : null}
-            {fill !== null ? (
-              <div class="watched-bar" data-pct={fill}>
-                <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
-              </div>
-            ) : null}
-          </div>
-          <div class="home-tile-title">{title}</div>
-        </>
+          <>
+            <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
+              {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img", settle: true })}
+              {item.type === "live" ? <span class="live-badge">زنده</span> : null}
+              {fill !== null ? (
+                <div class="watched-bar" data-pct={fill}>
+                  <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
+                </div>
+              ) : null}
+            </div>
+            <div class="home-tile-title">{title}</div>
+          </>
         ) : (
           <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }} />
         )

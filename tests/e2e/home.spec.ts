@@ -311,7 +311,7 @@ test("tv: a held key sweeps rows drawn bare, without their posters; titles and p
   await expect(row13.locator(".home-tile-title").first()).not.toBeEmpty();
   // a stalled machine may let one row's pictures through; a dozen rows swept must not fetch theirs
   expect(during).toBeLessThanOrEqual(11);
-  const shown = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" }).locator(".home-tile-img img.img-shown");
+  const shown = row13.locator(".home-tile-img img.img-shown");
   await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(8);
   expect(fetched.length).toBeGreaterThan(during + 8);
 });

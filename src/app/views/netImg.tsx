@@ -1,5 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
-import { remoteMotion } from "../../platform/motion";
+import { useState } from "preact/hooks";
 import { abs } from "../api";
 import { IconFilm } from "./icons";
 
@@ -14,11 +13,6 @@ export interface NetImgOptions {
    * pictures of a screen's first view (elsewhere lazy loading keeps the link for what is seen).
    */
   eager?: boolean;
-  /**
-   * Asked for only once the remote is still: a picture made while a held key sweeps a list is
-   * fetched when the key is let go, not for every tile that passes (a box until then).
-   */
-  settle?: boolean;
 }
 
 /**
@@ -28,14 +22,12 @@ export interface NetImgOptions {
  * tiles), and the browser's HTTP and memory caches keep what was fetched.
  */
 export function netImg(url: string | null | undefined, height: number, opts: NetImgOptions = {}) {
-  return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} eager={opts.eager} settle={opts.settle} />;
+  return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} eager={opts.eager} />;
 }
 
-function NetImg(props: { url?: string | null; height: number; fit: Fit; w?: number; class?: string; eager?: boolean; settle?: boolean }) {
+function NetImg(props: { url?: string | null; height: number; fit: Fit; w?: number; class?: string; eager?: boolean }) {
   const { url, height, fit, w, class: cls, eager } = props;
-  const [still, setStill] = useState(() => !props.settle || !remoteMotion.moving);
-  useEffect(() => (still ? undefined : remoteMotion.whenSettled(() => setStill(true))), [still]);
-  const address = still ? abs(typeof url === "string" ? url : "") : "";
+  const address = abs(typeof url === "string" ? url : "");
   // The outcome belongs to one address: a new address starts hidden at once, in the same render,
   // so a load event that fires before any effect (a picture the browser already holds) is never lost.
   const [seen, setSeen] = useState<{ address: string; state: "ok" | "error" } | null>(null);

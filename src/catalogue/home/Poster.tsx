@@ -16,8 +16,9 @@ export interface PosterProps {
 /**
  * Whether a view may draw in full: a tile brought in while the remote moves the focus is drawn as
  * its bare frame until the remote is still. A held key sweeps a row by a press, and drawing each
- * one's pictures and titles, which nobody can read at that speed, was most of the work of a press;
- * a single press brings in only tiles beyond the screen, filled before they are seen.
+ * one's pictures and titles, which nobody can read at that speed, was most of the work of a press
+ * (its poster is then not fetched for every tile that passes either); a single press brings in only
+ * tiles beyond the screen, filled before they are seen.
  */
 function useAtRest(): boolean {
   const [rest, setRest] = useState(() => !remoteMotion.moving);
@@ -47,7 +48,7 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
         whole ? (
           <>
             <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
-              {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img", settle: true })}
+              {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
               {item.type === "live" ? <span class="live-badge">زنده</span> : null}
               {fill !== null ? (
                 <div class="watched-bar" data-pct={fill}>

@@ -57,7 +57,10 @@ export function moveFocus(dir: Direction): boolean {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-/** Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an ease-out. */
+/**
+ * Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an
+ * ease-out; with `ms` of 0 it goes there at once.
+ */
 export function centreInScrollers(el: HTMLElement, ms = 180): void {
   for (let p = el.parentElement; p; p = p.parentElement) {
     // sizes first: they are free once laid out, while the style of each new ancestor is not
@@ -117,6 +120,12 @@ const running = new WeakMap<HTMLElement, number>();
 function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void {
   const prev = running.get(p);
   if (prev) cancelAnimationFrame(prev);
+  if (ms <= 0) {
+    running.delete(p);
+    if (dx) p.scrollLeft += dx;
+    if (dy) p.scrollTop += dy;
+    return;
+  }
   const x0 = p.scrollLeft;
   const y0 = p.scrollTop;
   const start = performance.now();

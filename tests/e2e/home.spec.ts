@@ -256,22 +256,36 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
   expect(later.maxTiles).toBeLessThanOrEqual(24);
 });
 
-test("tv: on a slow television a held key down the list keeps the rows it builds near the focus", async ({ page }) => {
+test("tv: on a slow television a held key along a row and down the list keeps what it builds near the focus", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
   await page.waitForTimeout(500);
-  // the most list entries built at once, counted on every change (an observer is not held up by a busy page)
+  // the most list entries and row tiles built at once, counted on every change (an observer is not
+  // held up by a busy page)
   await page.evaluate(() => {
     const inner = document.querySelector(".home-list > .vl-inner")!;
-    const w = window as unknown as { __most: number };
+    const w = window as unknown as { __most: number; __mostTiles: number };
     w.__most = inner.children.length;
+    w.__mostTiles = 0;
     new MutationObserver(() => {
       w.__most = Math.max(w.__most, inner.querySelectorAll(":scope > .vl-item").length);
-    }).observe(inner, { childList: true });
+      for (const row of inner.querySelectorAll(".hl-inner")) w.__mostTiles = Math.max(w.__mostTiles, row.querySelectorAll(":scope > .hl-item").length);
+    }).observe(inner, { childList: true, subtree: true });
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 12 });
+  const from = (await focusedTile(page)).index;
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.down("ArrowLeft");
+    await page.waitForTimeout(50);
+  }
+  await page.keyboard.up("ArrowLeft");
+  await expect.poll(async () => (await focusedTile(page)).index, { timeout: 15_000 }).toBe(from + 30);
+  // about nine tiles fill the screen, with the margins thirteen (all thirty-odd the key passed, when a
+  // focus the key had left kept the row built from there)
+  expect(await page.evaluate(() => (window as unknown as { __mostTiles: number }).__mostTiles)).toBeLessThanOrEqual(16);
+  await page.waitForTimeout(500);
   for (let i = 0; i < 24; i++) {
     await page.keyboard.down("ArrowDown");
     await page.waitForTimeout(50);

@@ -1,6 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { centreInScrollers, FocusHandle, scopeHasNoFocus } from "../../platform/focus";
+import { remoteMotion } from "../../platform/motion";
 
 export interface TvFocusableProps {
   builder: (focused: boolean) => ComponentChild;
@@ -51,7 +52,9 @@ export function TvFocusable(props: TvFocusableProps) {
       onFocus={(e) => {
         if (e.target !== e.currentTarget) return;
         const el = e.currentTarget as HTMLElement;
-        centreInScrollers(el);
+        // A held key moves the focus every 50 ms, faster than a slide can finish: the list steps
+        // with each press rather than paint every frame of slides that never end.
+        centreInScrollers(el, remoteMotion.held ? 0 : 180);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

@@ -167,6 +167,9 @@ export function VList(props: VListProps) {
         readNow.current();
         // the next entry must be there for the next press; the one after may wait for the paint
         if (!covers(range, around(i, 2, count))) setFocusAt(i, neighbourMissing(i, range, count));
+        // A focus that an earlier press left behind would keep every entry from it to here built:
+        // a list that jumps with a held key has its entries built by the read above, not by this.
+        else if (focusAt !== null && focusAt !== i) setFocusAt(i, true);
       }}
     >
       {props.before}
@@ -288,6 +291,7 @@ export function HList(props: HListProps) {
         // as in the vertical list: the position is read where it is free
         readNow.current();
         if (!covers(built, around(i, overscanItems, count))) setFocusAt(i, neighbourMissing(i, built, count));
+        else if (focusAt !== null && focusAt !== i) setFocusAt(i, true);
       }}
     >
       <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>

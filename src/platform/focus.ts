@@ -59,9 +59,9 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /**
  * Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an
- * ease-out; with `ms` of 0 it goes there at once.
+ * ease-out (`across` for a scroller that only runs across, a row); with 0 it goes there at once.
  */
-export function centreInScrollers(el: HTMLElement, ms = 180): void {
+export function centreInScrollers(el: HTMLElement, ms = 180, across = ms): void {
   for (let p = el.parentElement; p; p = p.parentElement) {
     // sizes first: they are free once laid out, while the style of each new ancestor is not
     const overX = p.scrollWidth > p.clientWidth;
@@ -79,7 +79,7 @@ export function centreInScrollers(el: HTMLElement, ms = 180): void {
     // every one of its frames laid the page out.
     const dx = canX ? reachable(p.scrollLeft, er.left + er.width / 2 - (pr.left + pr.width / 2), can.rtl, p.scrollWidth - p.clientWidth) : 0;
     const dy = canY ? reachable(p.scrollTop, er.top + er.height / 2 - (pr.top + pr.height / 2), false, p.scrollHeight - p.clientHeight) : 0;
-    if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, ms);
+    if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, canY ? ms : across);
   }
 }
 

@@ -52,9 +52,10 @@ export function TvFocusable(props: TvFocusableProps) {
       onFocus={(e) => {
         if (e.target !== e.currentTarget) return;
         const el = e.currentTarget as HTMLElement;
-        // A held key moves the focus every 50 ms, faster than a slide can finish: the list steps
-        // with each press rather than paint every frame of slides that never end.
-        centreInScrollers(el, remoteMotion.held ? 0 : 180);
+        // A held key moves the focus every 50 ms, faster than a slide can finish: a row steps with
+        // each press rather than paint every frame of slides that never end. The list of rows
+        // still slides: stepping, the row coming on screen was built inside the key's answer.
+        centreInScrollers(el, 180, remoteMotion.held ? 0 : 180);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

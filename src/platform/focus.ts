@@ -57,11 +57,14 @@ export function moveFocus(dir: Direction): boolean {
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
+/** How long a focus move slides its scrollers. */
+export const SLIDE_MS = 180;
+
 /**
  * Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an
  * ease-out (`across` for a scroller that only runs across, a row); with 0 it goes there at once.
  */
-export function centreInScrollers(el: HTMLElement, ms = 180, across = ms): void {
+export function centreInScrollers(el: HTMLElement, ms = SLIDE_MS, across = ms): void {
   for (let p = el.parentElement; p; p = p.parentElement) {
     // sizes first: they are free once laid out, while the style of each new ancestor is not
     const overX = p.scrollWidth > p.clientWidth;

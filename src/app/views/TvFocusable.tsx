@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { centreInScrollers, FocusHandle, scopeHasNoFocus } from "../../platform/focus";
+import { centreInScrollers, FocusHandle, SLIDE_MS, scopeHasNoFocus } from "../../platform/focus";
 import { remoteMotion } from "../../platform/motion";
 
 export interface TvFocusableProps {
@@ -55,7 +55,7 @@ export function TvFocusable(props: TvFocusableProps) {
         // A held key moves the focus every 50 ms, faster than a slide can finish: a row steps with
         // each press rather than paint every frame of slides that never end. The list of rows
         // still slides: stepping, the row coming on screen was built inside the key's answer.
-        centreInScrollers(el, 180, remoteMotion.held ? 0 : 180);
+        centreInScrollers(el, SLIDE_MS, remoteMotion.held ? 0 : SLIDE_MS);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

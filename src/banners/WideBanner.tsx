@@ -10,12 +10,19 @@ import "./banners.css";
 
 const SIDE = 14;
 const RATIO = 2.2;
+/** The carousel's margin above and below (banners.css). */
+const MARGIN = 10;
+
+/** The carousel's height in a list `width` wide, margins included (for the list's first estimate). */
+export function wideBannerHeight(width: number): number {
+  return Math.round(Math.max(0, width - 2 * SIDE) / RATIO) + 2 * MARGIN;
+}
 
 /**
  * The wide carousel under the hero: media only, one banner at a time with a cross-fade. A tap,
  * or OK when it has the remote's focus, acts on the banner shown.
  */
-export function WideBanner({ items, openLink }: { items: JsonMap[]; openLink: LinkOpener }) {
+export function WideBanner({ items, openLink, width: listWidth }: { items: JsonMap[]; openLink: LinkOpener; width?: number }) {
   const opener = useRef(openLink);
   opener.current = openLink;
   const s = useScreenState(() => new WideState(items, (l) => opener.current(l), Banners));
@@ -24,7 +31,7 @@ export function WideBanner({ items, openLink }: { items: JsonMap[]; openLink: Li
     last.current = items;
     s.setItems(items);
   }
-  const width = useWidth();
+  const width = useWidth(listWidth);
   if (!s.list.length) return null;
   const w = width.value;
   const h = Math.round(w / RATIO);
@@ -70,15 +77,20 @@ export function WideBanner({ items, openLink }: { items: JsonMap[]; openLink: Li
   );
 }
 
-/** The card's width: the available width less the side margins, followed as it changes. */
-function useWidth() {
+/**
+ * The card's width: the available width less the side margins, followed as it changes. It starts
+ * from the list's width when the owner knows it: measured only after the first paint, the card was
+ * first drawn without height or picture, and the rows under it were built on the first screen and
+ * then pushed below it.
+ */
+function useWidth(listWidth?: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [value, setValue] = useState(0);
+  const [value, setValue] = useState(() => (listWidth ? Math.max(0, Math.round(listWidth - 2 * SIDE)) : 0));
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // the observer's first report comes after layout: no read here lays the page out
     const measure = () => setValue(Math.max(0, Math.round(el.clientWidth - 2 * SIDE)));
-    measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -55,6 +55,27 @@ describe("refresh", () => {
     expect(svc.notifier.value).toBe(1);
   });
 
+  it("is pending from its request until its answer is taken or given up on", async () => {
+    const { api, svc } = make();
+    let reply: (v: JsonMap) => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    api.answer = () => new Promise((ok) => { reply = ok; });
+    expect(svc.pending).toBeNull();
+    const run = svc.refresh();
+    expect(svc.pending).toBe(run);
+    reply({ items: [{ id: 1, place: "wide" }] });
+    await run;
+    expect(svc.pending).toBeNull();
+    expect(svc.at("wide").length).toBe(1);
+    api.answer = () => new Promise((_, no) => { fail = no; });
+    const failing = svc.refresh();
+    expect(svc.pending).toBe(failing);
+    fail(new Error("net"));
+    await failing;
+    expect(svc.pending).toBeNull();
+    expect(svc.at("wide").length).toBe(1);
+  });
+
   it("takes the whole list, copies its records and bumps the notifier", async () => {
     const { api, svc } = make();
     const sent = [{ id: 1, place: "top" }, { id: 2, place: "wide" }];

@@ -53,8 +53,23 @@ export class BannerService {
     this._timer = setInterval(() => void this.refresh(), this.deps.pollMin() * 60_000);
   }
 
+  private inflight: Promise<void> | null = null;
+
+  /** The refresh under way, settled once its answer is taken or given up on; null when none runs. */
+  get pending(): Promise<void> | null {
+    return this.inflight;
+  }
+
   /** One fetch of the list. Either the whole answer is taken or nothing changes. */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    const run: Promise<void> = this.fetchList().finally(() => {
+      if (this.inflight === run) this.inflight = null;
+    });
+    this.inflight = run;
+    return run;
+  }
+
+  private async fetchList(): Promise<void> {
     try {
       const res = await this.deps.api().get("/nv/api/banners");
       const raw = res.items ?? [];

@@ -105,8 +105,14 @@ test("hostile texts on the login, home, title and search screens are shown as te
   await expect(home).toContainText("<script>window.__pwned=1</script>");
   // The megabyte title is cut with an ellipsis on one line, not wrapped down the screen.
   const tiles = home.locator(".home-tile");
-  // The rows are built as they scroll into view: walk down to them on the remote, or swipe.
-  for (let i = 0; i < 8 && (await tiles.count()) === 0; i++) {
+  // The rows are built as they scroll into view: walk down to them on the remote, or swipe, a
+  // step at a time (pressing on while the first row is being built would walk past it).
+  for (let i = 0; i < 8; i++) {
+    const built = await tiles.first().waitFor({ state: "attached", timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (built) break;
     if (info.project.name === "tv") await page.keyboard.press("ArrowDown");
     else await page.mouse.wheel(0, 300);
   }

@@ -12,13 +12,18 @@ export interface HeroProps {
   onPage: (page: number) => void;
   /** Page height; the width is the list's. */
   height: number;
+  /**
+   * Whether every page is drawn; until then only the page shown and its neighbours are, and the
+   * others are empty frames of the same size that still take the focus (the home's first draw).
+   */
+  full?: boolean;
 }
 
 /**
  * The featured carousel: one page per item, moved only by a swipe (no timer). On a TV every page
  * is a focus stop and the carousel follows focus; the remote's left and right walk the pages.
  */
-export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps) {
+export function _Hero({ items, onOpen, initialPage, onPage, height, full = true }: HeroProps) {
   const [rawPage, setRawPage] = useState(initialPage);
   const page = Math.min(Math.max(0, rawPage), items.length - 1);
   const goTo = (p: number) => {
@@ -106,7 +111,7 @@ export function _Hero({ items, onOpen, initialPage, onPage, height }: HeroProps)
       >
         <div ref={track} class="hero-track" onFocusIn={onFocusIn}>
           {items.map((item, i) => (
-            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} markOnly builder={() => <HeroPage item={item} height={height} first={i === initialPage} />} />
+            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} markOnly builder={() => (full || Math.abs(i - page) <= 1 ? <HeroPage item={item} height={height} first={i === initialPage} /> : <div class="hero-page-body" style={{ height: `${height}px` }} />)} />
           ))}
         </div>
       </div>

@@ -11,7 +11,8 @@ import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
-import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners } from "./banner-slots";
+import { Banners } from "../../banners/banners";
+import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners, wideSlotEstimate } from "./banner-slots";
 import { _Hero } from "./Hero";
 import { takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
@@ -74,6 +75,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         firstFrame: () => appEvents.emitHomeFirstFrame(),
         preload: preloadPictures,
         firstRead: takeHomeRead,
+        bannersPending: () => Banners.pending,
       }),
     // the home's request goes out as the screen is put in the document, not after its first paint
     true,
@@ -115,7 +117,9 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
           overscan={wide ? Math.max(300, size.h) : 0}
           endSpace={40}
           scrollerRef={setScroller}
-          estimate={(i) => (i < lead ? hh + DOTS : i < lead + 2 ? 0 : rowHeight(rows[i - lead - 2]))}
+          // The wide carousel's height is known from the width once its banners are: estimated as
+          // nothing, the rows under it were built on the first screen and then pushed below it.
+          estimate={(i) => (i < lead ? hh + DOTS : i === lead ? wideSlotEstimate(size.w) : i === lead + 1 ? 0 : rowHeight(rows[i - lead - 2]))}
           render={(i) => {
             if (i < lead)
               return (
@@ -127,9 +131,10 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
                     heroPage.current = p;
                   }}
                   height={hh}
+                  full={wide}
                 />
               );
-            if (i === lead) return <HomeWideSlot openLink={state._openLink} />;
+            if (i === lead) return <HomeWideSlot openLink={state._openLink} width={size.w} />;
             if (i === lead + 1) return <HomeTopSlot openLink={state._openLink} />;
             return _rowView(rows[i - lead - 2], open);
           }}

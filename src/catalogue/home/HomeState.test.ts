@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../app/json";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
 import { readHomeAhead, takeHomeRead } from "./home-read-ahead";
-import { HomeState } from "./HomeState";
+import { BANNERS_WAIT_MS, HomeState } from "./HomeState";
 
 const item = (id: unknown, more: JsonMap = {}): JsonMap => ({ id, title: `t ${id}`, ...more });
 
@@ -26,6 +26,7 @@ class Harness {
       return () => this.bannerListeners.delete(fn);
     },
     firstFrame: () => this.firstFrames++,
+    bannersPending: () => this.banners,
     preload: (urls) => {
       this.preloads.push(urls);
       if (!this.holdPreload) return Promise.resolve();
@@ -35,6 +36,7 @@ class Harness {
     },
   });
   preloads: string[][] = [];
+  banners: Promise<void> | null = null;
   holdPreload = false;
   preloaded: (() => void) | null = null;
   constructor() {
@@ -104,6 +106,43 @@ describe("loading the home", () => {
     await h.answer({ hero: [item("h3", { poster: "/p/h3.jpg" })] });
     expect(h.preloads.length).toBe(1);
     expect(h.state.hero.map((x) => x.id)).toEqual(["h3"]);
+  });
+
+  describe("with the banners' answer still under way", () => {
+    afterEach(() => vi.useRealTimers());
+    const body = { live: [item(1, { type: "live" })] };
+
+    it("draws the first time with the banners, once they are answered", async () => {
+      let answered = () => {};
+      const g = new Harness();
+      g.banners = new Promise<void>((ok) => {
+        answered = ok;
+      });
+      g.state.open();
+      await g.answer(body);
+      expect(g.state.rows).toBeNull();
+      answered();
+      await settle();
+      expect(g.state.rows?.length).toBe(1);
+      // a reload does not wait for banners: the screen is already drawn
+      g.banners = new Promise<void>(() => {});
+      void g.state._load();
+      await g.answer(body);
+      expect(g.state.rows?.length).toBe(1);
+      expect(g.api.to("/nv/api/home").length).toBe(2);
+    });
+
+    it("waits no longer than its limit for a banner service that does not answer", async () => {
+      vi.useFakeTimers();
+      const g = new Harness();
+      g.banners = new Promise<void>(() => {});
+      g.state.open();
+      g.api.last("/nv/api/home").reply.resolve(body);
+      await vi.advanceTimersByTimeAsync(BANNERS_WAIT_MS - 1);
+      expect(g.state.rows).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(g.state.rows?.length).toBe(1);
+    });
   });
 
   it("asks for the home once, with no query of its own", () => {

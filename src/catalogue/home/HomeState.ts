@@ -23,7 +23,17 @@ export interface HomeDeps {
   preload?(urls: string[]): Promise<void>;
   /** The home's read started ahead of the screen, handed out once (null when there is none). */
   firstRead?(): Promise<JsonMap> | null;
+  /** The banner service's answer under way, if any (its banners stand on the first screen). */
+  bannersPending?(): Promise<void> | null;
 }
+
+/**
+ * How long the home's first draw waits for the banners' answer when the catalogue's came first.
+ * Both are asked for together; drawn before the banners, the first screen built rows that the
+ * wide carousel then pushed below the fold, and drew itself twice. A slow banner service keeps the
+ * home waiting no longer than this.
+ */
+export const BANNERS_WAIT_MS = 300;
 
 export class HomeState extends ScreenState {
   /** Absent until the first successful load; kept while a reload runs. */
@@ -56,10 +66,14 @@ export class HomeState extends ScreenState {
       const home = await (this.deps.firstRead?.() ?? this.deps.api.get("/nv/api/home"));
       const rows = buildRows(home);
       const hero = itemsOf(home.hero, "hero");
+      const ready: Promise<unknown>[] = [];
       if (!this.rows && hero.length && this.deps.preload) {
         const first = hero[0];
-        await this.deps.preload([text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean));
+        ready.push(this.deps.preload([text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean)));
       }
+      const banners = this.rows ? null : this.deps.bannersPending?.();
+      if (banners) ready.push(Promise.race([banners, new Promise((ok) => setTimeout(ok, BANNERS_WAIT_MS))]));
+      await Promise.all(ready);
       if (!this.mounted) return;
       this.rows = rows;
       this.hero = hero;

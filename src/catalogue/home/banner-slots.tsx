@@ -4,17 +4,22 @@ import { Banners } from "../../banners/banners";
 import { showNextPopup } from "../../banners/BannerPopup";
 import { BottomBanner } from "../../banners/BottomBanner";
 import { TopBanner } from "../../banners/TopBanner";
-import { WideBanner } from "../../banners/WideBanner";
+import { WideBanner, wideBannerHeight } from "../../banners/WideBanner";
 
 export interface SlotProps {
   /** The home screen's opener for internal links ("film:…", "title:…"). */
   openLink: (link: string) => void;
 }
 
-/** The wide-banner carousel, under the hero. */
-export function HomeWideSlot({ openLink }: SlotProps) {
+/** The wide-banner carousel, under the hero, in a list `width` wide. */
+export function HomeWideSlot({ openLink, width }: SlotProps & { width: number }) {
   const items = Banners.at("wide");
-  return items.length ? <WideBanner items={items} openLink={openLink} /> : null;
+  return items.length ? <WideBanner items={items} openLink={openLink} width={width} /> : null;
+}
+
+/** The wide slot's expected height in a list `width` wide: nothing until there are wide banners. */
+export function wideSlotEstimate(width: number): number {
+  return Banners.at("wide").length ? wideBannerHeight(width) : 0;
 }
 
 /** The top banners, one per banner of place "top", under the wide carousel. */

@@ -25,7 +25,9 @@ export function useInteractiveMark(root: { current: HTMLElement | null }, shown:
       // done is called from a frame's callback: the mark follows that frame's paint
       whenPicturesLoaded(el, () => setTimeout(mark, 0));
     };
-    look();
+    // From the next frame's callback, as every later look: the effect can run inside the home's
+    // next render, and measuring there laid out the first screen in the middle of building it.
+    requestAnimationFrame(look);
   }, [shown]);
 }
 

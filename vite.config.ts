@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 
@@ -23,6 +25,21 @@ const bases = [define["import.meta.env.NIVARO_PRIMARY_BASE"], define["import.met
 export default defineConfig({
   plugins: [
     preact(),
+    {
+      // The start-up script asks the browser to compile all its functions as it streams the file
+      // in, off the page's thread, instead of each one on its first call, during start-up, on it.
+      // The hint must open the file, ahead of what the build itself puts first, so it is added to
+      // the written file.
+      name: "nivaro-compile-hints",
+      writeBundle(options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !options.dir) continue;
+          if (!chunk.isEntry && !["PlayerScreen", "TitleScreen", "hls"].includes(chunk.name)) continue;
+          const file = join(options.dir, chunk.fileName);
+          writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
+        }
+      },
+    },
     {
       // The page's Content-Security-Policy names the built-in service bases of this build.
       name: "nivaro-csp-bases",

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { JsonMap } from "../app/json";
 import { TvFocusable } from "../app/views/TvFocusable";
+import { useIsTopmost } from "../platform/navigator-view";
 import { useScreenState } from "../platform/use-screen-state";
 import { Banners } from "./banners";
 import { BannerMedia } from "./BannerMedia";
@@ -32,6 +33,8 @@ export function WideBanner({ items, openLink, width: listWidth }: { items: JsonM
     s.setItems(items);
   }
   const width = useWidth(listWidth);
+  const topmost = useIsTopmost();
+  useEffect(() => s.setShown(topmost), [s, topmost]);
   if (!s.list.length) return null;
   const w = width.value;
   const h = Math.round(w / RATIO);

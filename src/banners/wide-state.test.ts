@@ -147,6 +147,24 @@ describe("wide carousel timing", () => {
   });
 });
 
+describe("wide carousel under another screen", () => {
+  it("stands still while the home is covered, so no video banner starts under it, and turns on once shown", async () => {
+    const { s, media } = mount([pic(1), vid(2), pic(3)]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    s.setShown(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(s.index).toBe(0);
+    expect(FakeVideo.made.length).toBe(0);
+    // shown again: the picture in view gets a full turn of its own, then the video comes
+    s.setShown(true);
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(s.index).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.index).toBe(1);
+    expect(media()?.video).not.toBeNull();
+  });
+});
+
 describe("wide carousel tap", () => {
   it.each([
     [pic(1, "film:4"), ["click:1"], ["film:4"]],

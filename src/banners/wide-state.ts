@@ -28,6 +28,7 @@ export class WideState extends ScreenState {
   leaving: WideLayer | null = null;
   private _timer: TimerHandle | null = null;
   private _fade: TimerHandle | null = null;
+  private _shown = true;
 
   constructor(
     items: readonly JsonMap[],
@@ -59,7 +60,23 @@ export class WideState extends ScreenState {
   }
 
   protected override onOpen(): void {
-    this._arm();
+    if (this._shown) this._arm();
+  }
+
+  /**
+   * Whether the home is on screen. Covered (by the player, a title), the carousel stands still:
+   * turning on, it started each video banner under the film, which fetched the video beside the
+   * film's own stream. Shown again, the banner in view starts a fresh turn.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    if (!this.mounted) return;
+    if (shown) this._arm();
+    else {
+      this._timer?.cancel();
+      this._timer = null;
+    }
   }
 
   _arm(): void {
@@ -72,7 +89,7 @@ export class WideState extends ScreenState {
   }
 
   readonly _next = (): void => {
-    if (!this.mounted) return;
+    if (!this.mounted || !this._shown) return;
     if (this.list.length > 1) {
       this.leaving = this.layer;
       this._fade?.cancel();

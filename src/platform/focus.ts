@@ -61,12 +61,6 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 export const SLIDE_MS = 180;
 
 /**
- * A "slide" that goes all the way in the next frame's callback: the scroller jumps, but not inside
- * the key's handler, whose lists then still read the position the screen was built for.
- */
-export const NEXT_FRAME_MS = 1;
-
-/**
  * Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an
  * ease-out (`across` for a scroller that only runs across, a row); with 0 it goes there at once.
  */

@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { centreInScrollers, FocusHandle, NEXT_FRAME_MS, scopeHasNoFocus } from "../../platform/focus";
+import { centreInScrollers, FocusHandle, SLIDE_MS, scopeHasNoFocus } from "../../platform/focus";
 import { remoteMotion } from "../../platform/motion";
 
 export interface TvFocusableProps {
@@ -52,12 +52,10 @@ export function TvFocusable(props: TvFocusableProps) {
       onFocus={(e) => {
         if (e.target !== e.currentTarget) return;
         const el = e.currentTarget as HTMLElement;
-        // A held key moves the focus every 50 ms, faster than a slide can finish: the scrollers
-        // step with each press rather than paint every frame of slides that never end. A row
-        // steps at once; the list of rows in the next frame, since stepped inside the key's
-        // handler it had the row coming on screen built there, in the key's answer.
-        if (remoteMotion.held) centreInScrollers(el, NEXT_FRAME_MS, 0);
-        else centreInScrollers(el);
+        // A held key moves the focus every 50 ms, faster than a slide can finish: a row steps with
+        // each press rather than paint every frame of slides that never end. The list of rows
+        // still slides: stepping, the row coming on screen was built inside the key's answer.
+        centreInScrollers(el, SLIDE_MS, remoteMotion.held ? 0 : SLIDE_MS);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

@@ -68,7 +68,9 @@ export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
       seen.add(url);
       const k = kind(url, r.headers()["content-type"] ?? "");
       if (!k) continue;
-      const body = await r.body().catch(() => Buffer.alloc(0));
+      // A worker's script has no body to read through the page; the file is fetched again from the
+      // app's server (counted as nothing, the QR encoder's worker passed as 0 KB).
+      const body = await r.body().catch(() => refetch(url));
       const size = k === "fonts" || k === "images" ? body.length : gzipSync(body).length;
       // pictures count when they are on the first screen; those fetched for what lies below are reported apart
       if (k === "images" && !firstImages.has(url)) {
@@ -90,4 +92,10 @@ export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
   } finally {
     await browser.close();
   }
+}
+
+async function refetch(url: string): Promise<Buffer> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  return Buffer.from(await res.arrayBuffer());
 }

@@ -26,10 +26,10 @@ export default defineConfig({
   plugins: [
     preact(),
     {
-      // The start-up script asks the browser to compile all its functions as it streams the file
-      // in, off the page's thread, instead of each one on its first call, during start-up, on it.
-      // The hint must open the file, ahead of what the build itself puts first, so it is added to
-      // the written file.
+      // The start-up script, the title and player screens and hls.js ask the browser to compile all
+      // their functions as it streams each file in, off the page's thread, instead of each one on
+      // its first call, on it. The hint must open the file, ahead of what the build itself puts
+      // first, so it is added to the written file.
       name: "nivaro-compile-hints",
       writeBundle(options, bundle) {
         for (const chunk of Object.values(bundle)) {

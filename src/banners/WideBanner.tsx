@@ -14,9 +14,18 @@ const RATIO = 2.2;
 /** The carousel's margin above and below (banners.css). */
 const MARGIN = 10;
 
+/** The card's width in a list `width` wide: less the side margins. */
+function cardWidth(width: number): number {
+  return Math.max(0, Math.round(width - 2 * SIDE));
+}
+
+function cardHeight(cardW: number): number {
+  return Math.round(cardW / RATIO);
+}
+
 /** The carousel's height in a list `width` wide, margins included (for the list's first estimate). */
 export function wideBannerHeight(width: number): number {
-  return Math.round(Math.max(0, width - 2 * SIDE) / RATIO) + 2 * MARGIN;
+  return cardHeight(cardWidth(width)) + 2 * MARGIN;
 }
 
 /**
@@ -37,7 +46,7 @@ export function WideBanner({ items, openLink, width: listWidth }: { items: JsonM
   useEffect(() => s.setShown(topmost), [s, topmost]);
   if (!s.list.length) return null;
   const w = width.value;
-  const h = Math.round(w / RATIO);
+  const h = cardHeight(w);
   const layer = s.layer;
   const layers: Array<{ l: WideLayer; entering: boolean }> = [];
   if (s.leaving && s.leaving.key !== layer?.key) layers.push({ l: s.leaving, entering: false });
@@ -88,12 +97,12 @@ export function WideBanner({ items, openLink, width: listWidth }: { items: JsonM
  */
 function useWidth(listWidth?: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [value, setValue] = useState(() => (listWidth ? Math.max(0, Math.round(listWidth - 2 * SIDE)) : 0));
+  const [value, setValue] = useState(() => (listWidth ? cardWidth(listWidth) : 0));
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     // the observer's first report comes after layout: no read here lays the page out
-    const measure = () => setValue(Math.max(0, Math.round(el.clientWidth - 2 * SIDE)));
+    const measure = () => setValue(cardWidth(el.clientWidth));
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -11,8 +11,7 @@ import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
-import { Banners } from "../../banners/banners";
-import { HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners, wideSlotEstimate } from "./banner-slots";
+import { bannersPending, HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners, wideSlotEstimate } from "./banner-slots";
 import { _Hero } from "./Hero";
 import { takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
@@ -75,7 +74,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         firstFrame: () => appEvents.emitHomeFirstFrame(),
         preload: preloadPictures,
         firstRead: takeHomeRead,
-        bannersPending: () => Banners.pending,
+        bannersPending,
       }),
     // the home's request goes out as the screen is put in the document, not after its first paint
     true,

@@ -17,6 +17,11 @@ export function HomeWideSlot({ openLink, width }: SlotProps & { width: number })
   return items.length ? <WideBanner items={items} openLink={openLink} width={width} /> : null;
 }
 
+/** The banner service's answer under way, if any: the home's first draw waits a moment for it. */
+export function bannersPending(): Promise<void> | null {
+  return Banners.pending;
+}
+
 /** The wide slot's expected height in a list `width` wide: nothing until there are wide banners. */
 export function wideSlotEstimate(width: number): number {
   return Banners.at("wide").length ? wideBannerHeight(width) : 0;

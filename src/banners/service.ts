@@ -43,6 +43,7 @@ export class BannerService {
   readonly _seen = new Set<string>();
   readonly shownPopups = new Set<string>();
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private inflight: Promise<void> | null = null;
 
   constructor(private readonly deps: BannerDeps) {}
 
@@ -52,8 +53,6 @@ export class BannerService {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = setInterval(() => void this.refresh(), this.deps.pollMin() * 60_000);
   }
-
-  private inflight: Promise<void> | null = null;
 
   /** The refresh under way, settled once its answer is taken or given up on; null when none runs. */
   get pending(): Promise<void> | null {

@@ -35,6 +35,18 @@ export interface HomeDeps {
  */
 export const BANNERS_WAIT_MS = 300;
 
+/** Settles when `p` does or after `ms`, whichever comes first, and leaves no timer behind. */
+function atMost(p: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((ok) => {
+    timer = setTimeout(ok, ms);
+  });
+  return Promise.race([p, limit]).then(
+    () => clearTimeout(timer),
+    () => clearTimeout(timer),
+  );
+}
+
 export class HomeState extends ScreenState {
   /** Absent until the first successful load; kept while a reload runs. */
   rows: Row[] | null = null;
@@ -72,7 +84,7 @@ export class HomeState extends ScreenState {
         ready.push(this.deps.preload([text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean)));
       }
       const banners = this.rows ? null : this.deps.bannersPending?.();
-      if (banners) ready.push(Promise.race([banners, new Promise((ok) => setTimeout(ok, BANNERS_WAIT_MS))]));
+      if (banners) ready.push(atMost(banners, BANNERS_WAIT_MS));
       await Promise.all(ready);
       if (!this.mounted) return;
       this.rows = rows;

@@ -97,4 +97,30 @@ describe("RemoteMotion", () => {
     expect(ran).toEqual([1, 2, 4, 5, 6, 7]);
     expect(frames).toHaveLength(0);
   });
+
+  it("counts each waiter's pieces against a frame: a big one runs alone in a frame of its own", () => {
+    const frames: (() => void)[] = [];
+    const m = new RemoteMotion(
+      200,
+      {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+        frame: (fn) => frames.push(fn),
+      },
+      6,
+    );
+    const ran: string[] = [];
+    m.note(true);
+    // two tiles, a row of nine, a tile, another row
+    for (const [name, pieces] of [["a", 1], ["b", 1], ["row1", 9], ["c", 1], ["row2", 9]] as const) m.whenSettled(() => ran.push(name), pieces);
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["a", "b"]);
+    frames.shift()?.();
+    expect(ran).toEqual(["a", "b", "row1"]);
+    frames.shift()?.();
+    expect(ran).toEqual(["a", "b", "row1", "c"]);
+    frames.shift()?.();
+    expect(ran).toEqual(["a", "b", "row1", "c", "row2"]);
+    expect(frames).toHaveLength(0);
+  });
 });

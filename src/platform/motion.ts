@@ -21,7 +21,8 @@ const nextFrame = (fn: () => void) => {
  */
 export class RemoteMotion {
   private timer: unknown = null;
-  private waiting = new Set<() => void>();
+  /** Each waiter with the pieces of work it stands for. */
+  private waiting = new Map<() => void, number>();
   private heldNow = false;
   private draining = false;
   /** Called when a held key starts repeating and when the remote comes to rest after it. */
@@ -56,13 +57,17 @@ export class RemoteMotion {
     }
   }
 
-  /** Runs `fn` once the remote is still (at once when it is); the returned function cancels. */
-  whenSettled(fn: () => void): () => void {
+  /**
+   * Runs `fn` once the remote is still (at once when it is); the returned function cancels. `pieces`
+   * is how much work it stands for, in units of one tile drawn in full: a frame takes `perFrame` of
+   * them, and a waiter bigger than what a frame has left waits for the next one (alone if need be).
+   */
+  whenSettled(fn: () => void, pieces = 1): () => void {
     if (this.timer === null) {
       fn();
       return () => {};
     }
-    this.waiting.add(fn);
+    this.waiting.set(fn, pieces);
     return () => {
       this.waiting.delete(fn);
     };
@@ -77,11 +82,12 @@ export class RemoteMotion {
     this.drain();
   }
 
-  /** Runs the oldest waiters, `perFrame` of them, and the rest in the frames after while the remote stays still. */
+  /** Runs the oldest waiters, `perFrame` pieces of them, and the rest in the frames after while the remote stays still. */
   private drain(): void {
     let n = 0;
-    for (const fn of this.waiting) {
-      if (n++ === this.perFrame) break;
+    for (const [fn, pieces] of this.waiting) {
+      if (n > 0 && n + pieces > this.perFrame) break;
+      n += pieces;
       this.waiting.delete(fn);
       fn();
     }

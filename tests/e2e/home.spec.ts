@@ -298,7 +298,7 @@ test("tv: on a slow television a held key along a row and down the list keeps wh
   expect(await page.evaluate(() => (window as unknown as { __most: number }).__most)).toBeLessThanOrEqual(14);
 });
 
-test("tv: a held key sweeps rows drawn bare, without their posters; titles and posters come once the key is let go", async ({ page }) => {
+test("tv: a held key sweeps rows standing bare, without their tiles or posters; they come once the key is let go", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
@@ -315,12 +315,11 @@ test("tv: a held key sweeps rows drawn bare, without their posters; titles and p
   }
   const during = fetched.length;
   const row13 = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" });
-  // the row the key brought in: its tiles stand as bare frames, focusable, with their names for the reader
+  // the row the key brought in stands as its first tile, a bare frame, focusable, with its name for the reader
   const bare = { titles: await row13.locator(".home-tile-title").count(), tiles: await row13.locator(".home-tile[aria-label]").count() };
   await page.keyboard.up("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۱۳");
-  expect(bare.titles).toBe(0);
-  expect(bare.tiles).toBeGreaterThanOrEqual(8);
+  expect(bare).toEqual({ titles: 0, tiles: 1 });
   await expect.poll(() => row13.locator(".home-tile-title").count()).toBeGreaterThanOrEqual(8);
   await expect(row13.locator(".home-tile-title").first()).not.toBeEmpty();
   // a stalled machine may let one row's pictures through; a dozen rows swept must not fetch theirs
@@ -328,4 +327,24 @@ test("tv: a held key sweeps rows drawn bare, without their posters; titles and p
   const shown = row13.locator(".home-tile-img img.img-shown");
   await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(8);
   expect(fetched.length).toBeGreaterThan(during + 8);
+});
+
+test("tv: a sideways press on a row still standing bare draws its tiles, and the next one moves along it", async ({ page }) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page, bigHome);
+  await downToRow(page, "ردیف ۱");
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.down("ArrowDown");
+    await page.waitForTimeout(40);
+  }
+  // still moving: the row the focus came to stands bare
+  await page.keyboard.up("ArrowDown");
+  await page.keyboard.press("ArrowLeft");
+  expect(await focusedTile(page)).toMatchObject({ row: "ردیف ۹", index: 0 });
+  const row9 = page.locator(".home-row").filter({ hasText: "ردیف ۹" });
+  await expect.poll(() => row9.locator("[data-ti]").count()).toBeGreaterThanOrEqual(8);
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(async () => (await focusedTile(page)).index).toBe(1);
+  expect((await focusedTile(page)).row).toBe("ردیف ۹");
 });

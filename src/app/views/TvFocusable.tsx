@@ -52,10 +52,11 @@ export function TvFocusable(props: TvFocusableProps) {
       onFocus={(e) => {
         if (e.target !== e.currentTarget) return;
         const el = e.currentTarget as HTMLElement;
-        // A held key moves the focus every 50 ms, faster than a slide can finish: a row steps with
-        // each press rather than paint every frame of slides that never end. The list of rows
-        // still slides: stepping, the row coming on screen was built inside the key's answer.
-        centreInScrollers(el, SLIDE_MS, remoteMotion.held ? 0 : SLIDE_MS);
+        // A held key moves the focus every 50 ms, faster than a slide can finish: the scrollers
+        // step with each press rather than paint every frame of slides that never end (the row a
+        // held key brings on screen stands bare, so stepping to it is cheap).
+        const ms = remoteMotion.held ? 0 : SLIDE_MS;
+        centreInScrollers(el, ms, ms);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

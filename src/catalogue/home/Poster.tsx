@@ -1,8 +1,7 @@
-import { useEffect, useState } from "preact/hooks";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { remoteMotion } from "../../platform/motion";
+import { useAtRest } from "./at-rest";
 
 export interface PosterProps {
   item: JsonMap;
@@ -14,26 +13,15 @@ export interface PosterProps {
 }
 
 /**
- * Whether a view may draw in full: a tile brought in while the remote moves the focus is drawn as
- * its bare frame until the remote is still. A held key sweeps a row by a press, and drawing each
- * one's pictures and titles, which nobody can read at that speed, was most of the work of a press
- * (its poster is then not fetched for every tile that passes either); a single press brings in only
- * tiles beyond the screen, filled before they are seen.
- */
-function useAtRest(): boolean {
-  const [rest, setRest] = useState(() => !remoteMotion.moving);
-  useEffect(() => (rest ? undefined : remoteMotion.whenSettled(() => setRest(true))), [rest]);
-  return rest;
-}
-
-/**
  * A home-row tile: the poster with the live badge and the watched bar, and the title under it.
  * A tap opens it; on a TV it is also a focus stop with the poster card's frame, glow and scale.
  */
 export function _Poster({ item, width, pct, onTap }: PosterProps) {
   const title = text(item.title);
   const fill = pct ?? null;
-  const whole = useAtRest();
+  // A single press brings in only tiles beyond the screen, filled before they are seen; a tile a
+  // held key sweeps past is not fetched either.
+  const [whole] = useAtRest();
   return (
     <TvFocusable
       class="home-tile"

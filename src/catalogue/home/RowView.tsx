@@ -2,6 +2,7 @@ import { type ComponentChild, Component } from "preact";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import { HList } from "../virtual/VirtualList";
+import { useAtRest } from "./at-rest";
 import { _Poster } from "./Poster";
 import { type Row, tileExtras } from "./rows";
 
@@ -45,12 +46,22 @@ function memo<P extends object>(render: (props: P) => ComponentChild) {
 // every row and tile built (a held remote key redrew the whole home on each press).
 const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open }) {
   const w = tileWidth(row);
-  const count = row.items.length;
+  // A row that a held key brings in stands as its first tile, bare, before the frames of the others
+  // drawn by one picture, until the remote is still: one focus stop, where the tiles of a screen cost
+  // every press their elements, styles and layout. Its tiles then come a row a frame.
+  const [whole, drawNow] = useAtRest(true, Math.ceil(window.innerWidth / (w + 8)));
+  const count = whole ? row.items.length : Math.min(1, row.items.length);
   // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
   // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
   const onKeyDown = (e: KeyboardEvent) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-ti]");
     if (!tile || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
+    // along a row still standing bare: the press draws its tiles, and the next one moves
+    if (!whole) {
+      e.preventDefault();
+      drawNow();
+      return;
+    }
     const i = Number(tile.dataset.ti) + (e.key === "ArrowLeft" ? 1 : -1);
     if (i < 0 || i >= count) {
       e.preventDefault();
@@ -69,7 +80,8 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
         itemSize={w + 8}
         height={w * 1.5 + 30 + 2 * ROW_FOCUS_PAD}
         pad={12}
-        class="home-row-list"
+        class={whole ? "home-row-list" : "home-row-list home-row-bare"}
+        style={whole ? undefined : { backgroundSize: `${w + 8}px ${w * 1.5}px` }}
         onKeyDown={onKeyDown}
         render={(i) => <Tile row={row} i={i} open={open} />}
       />

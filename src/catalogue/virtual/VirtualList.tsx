@@ -209,6 +209,7 @@ export interface HListProps {
   /** Space at each end of the row, inside the scroller, so a focused entry's frame is not cut. */
   pad?: number;
   class?: string;
+  style?: JSX.CSSProperties;
   onKeyDown?: (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => void;
 }
 
@@ -233,9 +234,12 @@ export function HList(props: HListProps) {
     if (!el) return;
     // The width comes from the observer (after layout, when reading is free), not from each scroll step.
     let width = 0;
+    // A range worked out for an older count (a row that stood bare getting its tiles) must not
+    // land after the new one: it would take the row back to what it had.
+    let current = true;
     const take = latestAfterPaint(
       (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)),
-      () => ref.current === el,
+      () => current && ref.current === el,
     );
     // at rest again: the entries beyond the screen follow
     let widen: (() => void) | null = null;
@@ -254,7 +258,7 @@ export function HList(props: HListProps) {
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
     // as in the vertical list: the position is read once, after the frame that scrolled is painted
-    const afterScroll = latestAfterPaint(() => read(), () => ref.current === el);
+    const afterScroll = latestAfterPaint(() => read(), () => current && ref.current === el);
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
     readNow.current = () => read(true);
@@ -264,6 +268,7 @@ export function HList(props: HListProps) {
     });
     ro.observe(el);
     return () => {
+      current = false;
       el.removeEventListener("scroll", onScroll);
       ro.disconnect();
       widen?.();
@@ -283,7 +288,7 @@ export function HList(props: HListProps) {
     );
   }
   return (
-    <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ height: `${props.height}px` }}
+    <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ ...props.style, height: `${props.height}px` }}
       onKeyDown={props.onKeyDown}
       onFocusIn={(e) => {
         const i = entryIndex(e.target, "hi", ref.current);

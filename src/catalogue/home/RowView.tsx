@@ -47,7 +47,7 @@ function memo<P extends object>(render: (props: P) => ComponentChild) {
 const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open }) {
   const w = tileWidth(row);
   // A row that a held key brings in stands as its first tile, bare, before the frames of the others
-  // drawn by one picture, until the remote is still: one focus stop, where the tiles of a screen cost
+  // drawn by one background, until the remote is still: one focus stop, where the tiles of a screen cost
   // every press their elements, styles and layout. Its tiles then come a row a frame.
   const [whole, drawNow] = useAtRest(true, Math.ceil(window.innerWidth / (w + 8)));
   const count = whole ? row.items.length : Math.min(1, row.items.length);
@@ -81,7 +81,7 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
         height={w * 1.5 + 30 + 2 * ROW_FOCUS_PAD}
         pad={12}
         class={whole ? "home-row-list" : "home-row-list home-row-bare"}
-        style={whole ? undefined : { backgroundSize: `${w + 8}px ${w * 1.5}px` }}
+        style={whole ? undefined : { "--tile-w": `${w}px` }}
         onKeyDown={onKeyDown}
         render={(i) => <Tile row={row} i={i} open={open} />}
       />

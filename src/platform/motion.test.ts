@@ -123,4 +123,30 @@ describe("RemoteMotion", () => {
     expect(ran).toEqual(["a", "b", "row1", "c", "row2"]);
     expect(frames).toHaveLength(0);
   });
+
+  it("runs first the waiters that say they go first when their turn comes (the row holding the focus)", () => {
+    const frames: (() => void)[] = [];
+    const m = new RemoteMotion(
+      200,
+      {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+        frame: (fn) => frames.push(fn),
+      },
+      6,
+    );
+    const ran: string[] = [];
+    let focused = "row2";
+    m.note(true);
+    for (const name of ["row1", "row2", "row3"]) m.whenSettled(() => ran.push(name), 9, () => focused === name);
+    m.whenSettled(() => ran.push("tile"));
+    // the focus moves on before the remote is still: it is weighed when the turn comes
+    focused = "row3";
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["row3"]);
+    frames.shift()?.();
+    frames.shift()?.();
+    frames.shift()?.();
+    expect(ran).toEqual(["row3", "row1", "row2", "tile"]);
+  });
 });

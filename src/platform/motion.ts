@@ -21,8 +21,8 @@ const nextFrame = (fn: () => void) => {
  */
 export class RemoteMotion {
   private timer: unknown = null;
-  /** Each waiter with the pieces of work it stands for. */
-  private waiting = new Map<() => void, number>();
+  /** Each waiter with the pieces of work it stands for and whether it goes first. */
+  private waiting = new Map<() => void, { pieces: number; first?: () => boolean }>();
   private heldNow = false;
   private draining = false;
   /** Called when a held key starts repeating and when the remote comes to rest after it. */
@@ -61,13 +61,15 @@ export class RemoteMotion {
    * Runs `fn` once the remote is still (at once when it is); the returned function cancels. `pieces`
    * is how much work it stands for, in units of one tile drawn in full: a frame takes `perFrame` of
    * them, and a waiter bigger than what a frame has left waits for the next one (alone if need be).
+   * Waiters whose `first` answers true when their turn is weighed (the row holding the focus) go
+   * ahead of the others.
    */
-  whenSettled(fn: () => void, pieces = 1): () => void {
+  whenSettled(fn: () => void, pieces = 1, first?: () => boolean): () => void {
     if (this.timer === null) {
       fn();
       return () => {};
     }
-    this.waiting.set(fn, pieces);
+    this.waiting.set(fn, { pieces, first });
     return () => {
       this.waiting.delete(fn);
     };
@@ -84,11 +86,14 @@ export class RemoteMotion {
 
   /** Runs the oldest waiters, `perFrame` pieces of them, and the rest in the frames after while the remote stays still. */
   private drain(): void {
+    const ahead = [...this.waiting].filter(([, w]) => w.first?.());
+    const order = ahead.length ? [...ahead, ...[...this.waiting].filter((e) => !ahead.includes(e))] : this.waiting;
     let n = 0;
-    for (const [fn, pieces] of this.waiting) {
+    for (const [fn, { pieces }] of order) {
       if (n > 0 && n + pieces > this.perFrame) break;
+      // one that ran may have cancelled another (taken out of the page)
+      if (!this.waiting.delete(fn)) continue;
       n += pieces;
-      this.waiting.delete(fn);
       fn();
     }
     if (this.waiting.size === 0 || this.draining) return;

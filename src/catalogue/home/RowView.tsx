@@ -1,4 +1,5 @@
 import { type ComponentChild, Component } from "preact";
+import { useRef } from "preact/hooks";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import { HList } from "../virtual/VirtualList";
@@ -49,7 +50,9 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
   // A row that a held key brings in stands as its first tile, bare, before the frames of the others
   // drawn by one background, until the remote is still: one focus stop, where the tiles of a screen cost
   // every press their elements, styles and layout. Its tiles then come a row a frame.
-  const [whole, drawNow] = useAtRest(true, Math.ceil(window.innerWidth / (w + 8)));
+  // The row holding the focus gets its tiles first.
+  const section = useRef<HTMLElement>(null);
+  const [whole, drawNow] = useAtRest(true, Math.ceil(window.innerWidth / (w + 8)), () => !!section.current?.contains(document.activeElement));
   const count = whole ? row.items.length : Math.min(1, row.items.length);
   // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
   // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
@@ -73,7 +76,7 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
     next.focus({ preventScroll: true });
   };
   return (
-    <section class="home-row">
+    <section ref={section} class="home-row">
       <h2 class="home-row-title">{row.title}</h2>
       <HList
         count={count}

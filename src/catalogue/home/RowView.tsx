@@ -7,6 +7,9 @@ import { useAtRest } from "./at-rest";
 import { _Poster } from "./Poster";
 import { type Row, tileExtras } from "./rows";
 
+/** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
+const ROW_FILL_PIECES = 6;
+
 /** Room above and below the tiles for the focused tile's scale and glow. */
 export const ROW_FOCUS_PAD = 12;
 export const ROW_HEADING = 40;
@@ -52,7 +55,7 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
   // every press their elements, styles and layout. Its tiles then come a row a frame.
   // The row holding the focus gets its tiles first.
   const section = useRef<HTMLElement>(null);
-  const [whole, drawNow] = useAtRest(true, Math.ceil(window.innerWidth / (w + 8)), () => !!section.current?.contains(document.activeElement));
+  const [whole, drawNow] = useAtRest(true, ROW_FILL_PIECES, () => !!section.current?.contains(document.activeElement));
   const count = whole ? row.items.length : Math.min(1, row.items.length);
   // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
   // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.

@@ -1,6 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RemoteMotion } from "./motion";
 
+/** A motion whose frames run only when the test runs them, `perFrame` pieces each. */
+function withFrames(perFrame: number) {
+  const frames: (() => void)[] = [];
+  const m = new RemoteMotion(
+    200,
+    {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+      frame: (fn) => frames.push(fn),
+    },
+    perFrame,
+  );
+  return { m, frames };
+}
+
 describe("RemoteMotion", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -68,16 +83,7 @@ describe("RemoteMotion", () => {
   });
 
   it("runs the waiters a few a frame once still, oldest first, and stops when a key comes between", () => {
-    const frames: (() => void)[] = [];
-    const m = new RemoteMotion(
-      200,
-      {
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-        frame: (fn) => frames.push(fn),
-      },
-      2,
-    );
+    const { m, frames } = withFrames(2);
     const ran: number[] = [];
     m.note(true);
     const cancels = [1, 2, 3, 4, 5, 6, 7].map((n) => m.whenSettled(() => ran.push(n)));
@@ -99,16 +105,7 @@ describe("RemoteMotion", () => {
   });
 
   it("counts each waiter's pieces against a frame: a big one runs alone in a frame of its own", () => {
-    const frames: (() => void)[] = [];
-    const m = new RemoteMotion(
-      200,
-      {
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-        frame: (fn) => frames.push(fn),
-      },
-      6,
-    );
+    const { m, frames } = withFrames(6);
     const ran: string[] = [];
     m.note(true);
     // two tiles, a row of nine, a tile, another row
@@ -125,16 +122,7 @@ describe("RemoteMotion", () => {
   });
 
   it("runs first the waiters that say they go first when their turn comes (the row holding the focus)", () => {
-    const frames: (() => void)[] = [];
-    const m = new RemoteMotion(
-      200,
-      {
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-        frame: (fn) => frames.push(fn),
-      },
-      6,
-    );
+    const { m, frames } = withFrames(6);
     const ran: string[] = [];
     let focused = "row2";
     m.note(true);

@@ -86,10 +86,10 @@ export class RemoteMotion {
 
   /** Runs the oldest waiters, `perFrame` pieces of them, and the rest in the frames after while the remote stays still. */
   private drain(): void {
-    const ahead = [...this.waiting].filter(([, w]) => w.first?.());
-    const order = ahead.length ? [...ahead, ...[...this.waiting].filter((e) => !ahead.includes(e))] : this.waiting;
+    const all = [...this.waiting].map(([fn, w]) => ({ fn, pieces: w.pieces, ahead: w.first?.() === true }));
+    const order = [...all.filter((w) => w.ahead), ...all.filter((w) => !w.ahead)];
     let n = 0;
-    for (const [fn, { pieces }] of order) {
+    for (const { fn, pieces } of order) {
       if (n > 0 && n + pieces > this.perFrame) break;
       // one that ran may have cancelled another (taken out of the page)
       if (!this.waiting.delete(fn)) continue;

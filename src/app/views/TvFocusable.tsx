@@ -55,8 +55,7 @@ export function TvFocusable(props: TvFocusableProps) {
         // A held key moves the focus every 50 ms, faster than a slide can finish: the scrollers
         // step with each press rather than paint every frame of slides that never end (the row a
         // held key brings on screen stands bare, so stepping to it is cheap).
-        const ms = remoteMotion.held ? 0 : SLIDE_MS;
-        centreInScrollers(el, ms, ms);
+        centreInScrollers(el, remoteMotion.held ? 0 : SLIDE_MS);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

@@ -50,10 +50,10 @@ function memo<P extends object>(render: (props: P) => ComponentChild) {
 // every row and tile built (a held remote key redrew the whole home on each press).
 const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open }) {
   const w = tileWidth(row);
-  // A row that a held key brings in stands as its first tile, bare, before the frames of the others
-  // drawn by one background, until the remote is still: one focus stop, where the tiles of a screen cost
-  // every press their elements, styles and layout. Its tiles then come a row a frame.
-  // The row holding the focus gets its tiles first.
+  // A row that a held key brings in stands as its first tile, bare, before the frames of the
+  // others drawn by one background, until the remote is still: one focus stop, where the tiles of
+  // a screen cost every press their elements, styles and layout. Its tiles then come a row a
+  // frame, the row holding the focus first.
   const section = useRef<HTMLElement>(null);
   const [whole, drawNow] = useAtRest(true, ROW_FILL_PIECES, () => !!section.current?.contains(document.activeElement));
   const count = whole ? row.items.length : Math.min(1, row.items.length);

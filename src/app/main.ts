@@ -1,4 +1,5 @@
 import { warmFonts, warmShaping } from "../platform/fonts";
+import { warmMediaStyle } from "../platform/video/media-style";
 import { Api } from "./api";
 import { Cfg } from "./config";
 import { Native } from "./native";
@@ -15,6 +16,9 @@ export async function start(root: HTMLElement): Promise<void> {
   warmFonts("Vazirmatn", [400, 700], "آa1");
   await Api.I.init();
   const probed = Api.I.selectBase();
+  // with the probes out and the page still all but empty, the browser's sheet for video elements
+  // costs its parse alone; taken in later, it restyles every element of the home
+  warmMediaStyle();
   // the probes of the bases are out: the wait for them shapes a sample of what the first screen
   // will set (after the answers it would hold up the first screen's own reads)
   setTimeout(() => warmShaping("Vazirmatn", [400, 700], WARM_SAMPLE), 0);

@@ -2,7 +2,6 @@ import { afterInteractive, lazyScreen } from "../app/lazy-screen";
 import { type PlayerInputs, registerScreens } from "../app/screens";
 import type { RouteHandle } from "../platform/navigation";
 import { loadHls } from "../platform/video/hls-loader";
-import { warmMediaStyle } from "../platform/video/media-style";
 
 // The player and the HLS engine stay out of the start-up bundle; both are fetched once the home
 // screen is interactive, so the first film does not wait for them.
@@ -12,6 +11,4 @@ const player = lazyScreen<{ route: RouteHandle; input: PlayerInputs }>(() => imp
 export function registerPlayer(): void {
   registerScreens({ player: (route, input) => player.view({ route, input }) });
   afterInteractive(() => void player.prefetch().then(() => loadHls().catch(() => undefined)));
-  // in an idle slot of its own: the restyle it brings is a long task by itself
-  afterInteractive(() => warmMediaStyle());
 }

@@ -2,7 +2,7 @@
  * Has the browser take in its own style sheet for video elements ahead of the first one. The first
  * video element put in a page adds those rules to the document's and restyles every element, a
  * long frame on a slow television, which then fell wherever the first banner video or film started
- * (under a held key, say). Run once, while the app is idle.
+ * (under a held key, say). Run once, at start-up, while the document is still nearly empty.
  */
 export function warmMediaStyle(doc: Document = document): void {
   const v = doc.createElement("video");
@@ -10,7 +10,7 @@ export function warmMediaStyle(doc: Document = document): void {
   v.muted = true;
   v.style.cssText = "position:absolute;width:0;height:0;visibility:hidden";
   doc.body.append(v);
-  // resolving its style now brings the sheet in, and restyles the document here, in the idle slot
+  // resolving its style now brings the sheet in, and restyles the document here, while it is small
   void getComputedStyle(v).width;
   v.remove();
 }

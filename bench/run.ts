@@ -7,7 +7,7 @@ import { cpus } from "node:os";
 import { resolve } from "node:path";
 import { startupBytes } from "./figures/bytes";
 import { coldStart } from "./figures/cold-start";
-import { remoteInput } from "./figures/input";
+import { refreshes, remoteInput, VSYNC_MS } from "./figures/input";
 import { memory, PRESSES } from "./figures/memory";
 import { type SoakResult, soak } from "./figures/soak";
 import { timeToFirstFrame } from "./figures/ttff";
@@ -85,12 +85,13 @@ try {
     const r = await remoteInput(world, cpu, RUNS);
     const keys = r.flatMap((v) => v.keys);
     const frames = r.flatMap((v) => v.frames);
+    const longest = max(frames.map(refreshes));
     const fps = r.map((v) => v.fps);
     const kOk = p95(keys) <= 50 && p99(keys) <= 100;
     add({ figure: `keydown duration at ${cpu}×`, value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`, budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×", ok: cpu === BASE ? kOk : null,
       note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows` });
-    add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(max(frames))}`,
-      budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && max(frames) <= 50 : null });
+    add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
+      budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && longest <= 3 : null });
   });
 
   // The figures judged at 4× that a busy machine moves most (the cold start and the remote's

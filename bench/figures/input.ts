@@ -16,6 +16,17 @@ export interface InputRun {
 }
 
 export const LONG_ROW = 200;
+
+/** One refresh of the 60 Hz display the browser draws for. */
+export const VSYNC_MS = 1000 / 60;
+
+/**
+ * The refreshes a frame interval spans. The page's clock is coarsened to 0.1 ms, so a frame that
+ * spans three refreshes (50 ms, the longest the budget allows) reads anywhere from 49.9 to 50.1 ms.
+ */
+export function refreshes(ms: number): number {
+  return Math.max(1, Math.round(ms / VSYNC_MS));
+}
 export const ROWS = 40;
 
 export async function remoteInput(world: World, cpu: number, runs: number): Promise<InputRun[]> {

@@ -101,7 +101,10 @@ describe("RemoteMotion", () => {
     expect(frames).toHaveLength(0);
     vi.advanceTimersByTime(200);
     expect(ran).toEqual([1, 2, 4, 5, 6, 7]);
+    // one more frame for what the last ones brought in, and then none
+    frames.shift()?.();
     expect(frames).toHaveLength(0);
+    expect(m.busy).toBe(false);
   });
 
   it("counts each waiter's pieces against a frame: a big one runs alone in a frame of its own", () => {
@@ -118,7 +121,38 @@ describe("RemoteMotion", () => {
     expect(ran).toEqual(["a", "b", "row1", "c"]);
     frames.shift()?.();
     expect(ran).toEqual(["a", "b", "row1", "c", "row2"]);
+    frames.shift()?.();
     expect(frames).toHaveLength(0);
+  });
+
+  it("queues work that comes in while the settle is run, so a row's tiles follow it over the next frames", () => {
+    const { m, frames } = withFrames(6);
+    const ran: string[] = [];
+    const tiles = (row: string) => {
+      for (let i = 0; i < 9; i++) m.whenSettled(() => ran.push(`${row}.${i}`));
+    };
+    m.note(true);
+    // a row draws its tiles when its turn comes: one at once, the others after the drain's call
+    // returns (a view library draws in a task of its own)
+    m.whenSettled(() => {
+      ran.push("row");
+      m.whenSettled(() => ran.push("now"));
+    }, 6);
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["row"]);
+    expect(m.busy).toBe(true);
+    tiles("row");
+    frames.shift()?.();
+    expect(ran).toEqual(["row", "now", "row.0", "row.1", "row.2", "row.3", "row.4"]);
+    frames.shift()?.();
+    expect(ran.slice(7)).toEqual(["row.5", "row.6", "row.7", "row.8"]);
+    // the frame after the last: nothing more came, and work then runs at once again
+    expect(m.busy).toBe(true);
+    frames.shift()?.();
+    expect(frames).toHaveLength(0);
+    expect(m.busy).toBe(false);
+    m.whenSettled(() => ran.push("later"));
+    expect(ran.at(-1)).toBe("later");
   });
 
   it("runs first the waiters that say they go first when their turn comes (the row holding the focus)", () => {

@@ -24,7 +24,9 @@ export class RemoteMotion {
   /** Each waiter with the pieces of work it stands for and whether it goes first. */
   private waiting = new Map<() => void, { pieces: number; first?: () => boolean }>();
   private heldNow = false;
-  private draining = false;
+  /** A waiter is running, or a frame of the settle's is still to come. */
+  private running = false;
+  private framePending = false;
   /** Called when a held key starts repeating and when the remote comes to rest after it. */
   onHeld: ((held: boolean) => void) | null = null;
 
@@ -40,6 +42,15 @@ export class RemoteMotion {
 
   get moving(): boolean {
     return this.timer !== null;
+  }
+
+  /**
+   * Whether work that waits for the remote to be still waits now: while it moves, and while its
+   * settle's waiters are being run, a frame at a time. Work that comes in then (the tiles of a row
+   * that a waiter drew) joins the queue rather than piling onto a frame that is already full.
+   */
+  get busy(): boolean {
+    return this.timer !== null || this.running || this.framePending;
   }
 
   /** Whether the moving comes from a held key (its repeats), until the remote is still. */
@@ -65,7 +76,7 @@ export class RemoteMotion {
    * ahead of the others.
    */
   whenSettled(fn: () => void, pieces = 1, first?: () => boolean): () => void {
-    if (this.timer === null) {
+    if (!this.busy) {
       fn();
       return () => {};
     }
@@ -84,22 +95,31 @@ export class RemoteMotion {
     this.drain();
   }
 
-  /** Runs the oldest waiters, `perFrame` pieces of them, and the rest in the frames after while the remote stays still. */
+  /**
+   * Runs the oldest waiters, `perFrame` pieces of them, and the rest in the frames after while the
+   * remote stays still. A frame that ran any is followed by one more, for what they brought in.
+   */
   private drain(): void {
+    if (this.waiting.size === 0) return;
     const all = [...this.waiting].map(([fn, w]) => ({ fn, pieces: w.pieces, ahead: w.first?.() === true }));
     const order = [...all.filter((w) => w.ahead), ...all.filter((w) => !w.ahead)];
     let n = 0;
-    for (const { fn, pieces } of order) {
-      if (n > 0 && n + pieces > this.perFrame) break;
-      // one that ran may have cancelled another (taken out of the page)
-      if (!this.waiting.delete(fn)) continue;
-      n += pieces;
-      fn();
+    this.running = true;
+    try {
+      for (const { fn, pieces } of order) {
+        if (n > 0 && n + pieces > this.perFrame) break;
+        // one that ran may have cancelled another (taken out of the page)
+        if (!this.waiting.delete(fn)) continue;
+        n += pieces;
+        fn();
+      }
+    } finally {
+      this.running = false;
     }
-    if (this.waiting.size === 0 || this.draining) return;
-    this.draining = true;
+    if (this.framePending) return;
+    this.framePending = true;
     this.timers.frame(() => {
-      this.draining = false;
+      this.framePending = false;
       // a key in the meantime: the rest wait for the remote to be still again
       if (this.timer === null) this.drain();
     });

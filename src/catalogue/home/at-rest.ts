@@ -9,7 +9,7 @@ import { remoteMotion } from "../../platform/motion";
  * it goes ahead of the rest (see `whenSettled`). The second value draws it in full at once.
  */
 export function useAtRest(heldOnly = false, pieces = 1, first?: () => boolean): [boolean, () => void] {
-  const [rest, setRest] = useState(() => !(heldOnly ? remoteMotion.held : remoteMotion.moving));
+  const [rest, setRest] = useState(() => !(heldOnly ? remoteMotion.held : remoteMotion.busy));
   useEffect(() => (rest ? undefined : remoteMotion.whenSettled(() => setRest(true), pieces, first)), [rest]);
   const now = useCallback(() => setRest(true), []);
   return [rest, now];

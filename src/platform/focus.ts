@@ -62,9 +62,11 @@ export const SLIDE_MS = 180;
 
 /**
  * Scrolls every enclosing scroller so that `el` sits in its middle, animated over `ms` with an
- * ease-out (`across` for a scroller that only runs across, a row); with 0 it goes there at once.
+ * ease-out (`across` for a scroller that only runs across, a row); with 0 it goes there at once,
+ * and first lands every slide still running.
  */
 export function centreInScrollers(el: HTMLElement, ms = SLIDE_MS, across = ms): void {
+  if (ms <= 0) landSlides();
   for (let p = el.parentElement; p; p = p.parentElement) {
     // sizes first: they are free once laid out, while the style of each new ancestor is not
     const overX = p.scrollWidth > p.clientWidth;
@@ -118,13 +120,28 @@ function scrollAxes(p: HTMLElement): Axes | null {
   return a;
 }
 
-const running = new WeakMap<HTMLElement, number>();
+/** The slide running in each scroller: its next frame, and how to land it at its end at once. */
+const running = new Map<HTMLElement, { frame: number; land: () => void }>();
+
+/**
+ * Lands every slide still running at its end. A held key's moves go at once, and a slide left
+ * running in a row the focus has passed (the first press's) laid the page out on every frame.
+ */
+function landSlides(): void {
+  for (const [p, r] of running) {
+    cancelAnimationFrame(r.frame);
+    running.delete(p);
+    r.land();
+  }
+}
 
 function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void {
   const prev = running.get(p);
-  if (prev) cancelAnimationFrame(prev);
-  if (ms <= 0) {
+  if (prev) {
+    cancelAnimationFrame(prev.frame);
     running.delete(p);
+  }
+  if (ms <= 0) {
     if (dx) p.scrollLeft += dx;
     if (dy) p.scrollTop += dy;
     return;
@@ -132,19 +149,22 @@ function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void
   const x0 = p.scrollLeft;
   const y0 = p.scrollTop;
   const start = performance.now();
+  // each write lays the page out: touch only the axis that moves
+  const to = (k: number) => {
+    if (dx) p.scrollLeft = x0 + dx * k;
+    if (dy) p.scrollTop = y0 + dy * k;
+  };
+  const land = () => to(1);
   const step = () => {
     // The time now, not the frame's timestamp: that is the frame's start, which can precede the
     // key that began this animation, so on a slow page whose keys come once a frame or faster
     // every first step would be at time 0 and the list would never move while a key is held.
     const t = Math.min(1, Math.max(0, (performance.now() - start) / ms));
-    const k = easeOut(t);
-    // each write lays the page out: touch only the axis that moves
-    if (dx) p.scrollLeft = x0 + dx * k;
-    if (dy) p.scrollTop = y0 + dy * k;
-    if (t < 1) running.set(p, requestAnimationFrame(step));
+    to(easeOut(t));
+    if (t < 1) running.set(p, { frame: requestAnimationFrame(step), land });
     else running.delete(p);
   };
-  running.set(p, requestAnimationFrame(step));
+  running.set(p, { frame: requestAnimationFrame(step), land });
 }
 
 export function isTextField(el: Element | null): boolean {

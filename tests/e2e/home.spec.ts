@@ -329,6 +329,28 @@ test("tv: a held key sweeps rows standing bare, without their tiles or posters; 
   expect(fetched.length).toBeGreaterThan(during + 8);
 });
 
+test("tv: a held key lands at once the slide a first press left running in a row the focus has passed", async ({ page }) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page, bigHome);
+  await downToRow(page, "ردیف ۲");
+  // row 2 far along, then back to the start of row 1
+  for (let i = 0; i < 30; i++) await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowUp");
+  await toRowStart(page);
+  await page.waitForTimeout(400);
+  const row2 = page.locator(".home-row").filter({ hasText: "ردیف ۲" }).locator(".hl");
+  const before = await row2.evaluate((el) => el.scrollLeft);
+  // the first press slides row 2 to centre the tile it lands on; the key then repeats at once
+  await page.keyboard.down("ArrowDown");
+  await page.keyboard.down("ArrowDown");
+  const atRepeat = await row2.evaluate((el) => el.scrollLeft);
+  await page.keyboard.up("ArrowDown");
+  await page.waitForTimeout(400);
+  const settled = await row2.evaluate((el) => el.scrollLeft);
+  expect(Math.abs(settled - before)).toBeGreaterThan(50);
+  expect(atRepeat).toBe(settled);
+});
+
 test("tv: a sideways press on a row still standing bare draws its tiles, and the next one moves along it", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);

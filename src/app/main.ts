@@ -16,14 +16,15 @@ export async function start(root: HTMLElement): Promise<void> {
   warmFonts("Vazirmatn", [400, 700], "آa1");
   await Api.I.init();
   const probed = Api.I.selectBase();
-  // with the probes out and the page still all but empty, the browser's sheet for video elements
-  // costs its parse alone; taken in later, it restyles every element of the home
-  warmMediaStyle();
   // the probes of the bases are out: the wait for them shapes a sample of what the first screen
   // will set (after the answers it would hold up the first screen's own reads)
   setTimeout(() => warmShaping("Vazirmatn", [400, 700], WARM_SAMPLE), 0);
   await probed;
   await Cfg.init();
   showShell(root, Api.I.token);
+  // while the first screen's own requests are out and the page holds little more than the shell,
+  // the browser's sheet for video elements costs its parse alone; taken in later, it restyles
+  // every element of the home
+  setTimeout(() => warmMediaStyle(), 0);
   void Native.report();
 }

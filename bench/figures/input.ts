@@ -16,6 +16,7 @@ export interface InputRun {
 }
 
 export const LONG_ROW = 200;
+export const ROWS = 40;
 
 /** One refresh of the 60 Hz display the browser draws for. */
 export const VSYNC_MS = 1000 / 60;
@@ -27,7 +28,6 @@ export const VSYNC_MS = 1000 / 60;
 export function refreshes(ms: number): number {
   return Math.max(1, Math.round(ms / VSYNC_MS));
 }
-export const ROWS = 40;
 
 export async function remoteInput(world: World, cpu: number, runs: number): Promise<InputRun[]> {
   const browser = await launch();

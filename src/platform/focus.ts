@@ -121,26 +121,31 @@ function scrollAxes(p: HTMLElement): Axes | null {
 }
 
 /** The slide running in each scroller: its next frame, and how to land it at its end at once. */
-const running = new Map<HTMLElement, { frame: number; land: () => void }>();
+interface Slide {
+  frame: number;
+  land: () => void;
+}
+const running = new Map<HTMLElement, Slide>();
+
+function stopSlide(p: HTMLElement): Slide | undefined {
+  const r = running.get(p);
+  if (r) {
+    cancelAnimationFrame(r.frame);
+    running.delete(p);
+  }
+  return r;
+}
 
 /**
  * Lands every slide still running at its end. A held key's moves go at once, and a slide left
  * running in a row the focus has passed (the first press's) laid the page out on every frame.
  */
 function landSlides(): void {
-  for (const [p, r] of running) {
-    cancelAnimationFrame(r.frame);
-    running.delete(p);
-    r.land();
-  }
+  for (const p of [...running.keys()]) stopSlide(p)?.land();
 }
 
 function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void {
-  const prev = running.get(p);
-  if (prev) {
-    cancelAnimationFrame(prev.frame);
-    running.delete(p);
-  }
+  stopSlide(p);
   if (ms <= 0) {
     if (dx) p.scrollLeft += dx;
     if (dy) p.scrollTop += dy;
@@ -154,17 +159,18 @@ function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void
     if (dx) p.scrollLeft = x0 + dx * k;
     if (dy) p.scrollTop = y0 + dy * k;
   };
-  const land = () => to(1);
+  const slide: Slide = { frame: 0, land: () => to(1) };
   const step = () => {
     // The time now, not the frame's timestamp: that is the frame's start, which can precede the
     // key that began this animation, so on a slow page whose keys come once a frame or faster
     // every first step would be at time 0 and the list would never move while a key is held.
     const t = Math.min(1, Math.max(0, (performance.now() - start) / ms));
     to(easeOut(t));
-    if (t < 1) running.set(p, { frame: requestAnimationFrame(step), land });
+    if (t < 1) slide.frame = requestAnimationFrame(step);
     else running.delete(p);
   };
-  running.set(p, { frame: requestAnimationFrame(step), land });
+  slide.frame = requestAnimationFrame(step);
+  running.set(p, slide);
 }
 
 export function isTextField(el: Element | null): boolean {

@@ -2,12 +2,12 @@ import { useEffect, useRef } from "preact/hooks";
 import { abs } from "../app/api";
 import { type JsonMap, text } from "../app/json";
 import { netImg } from "../app/views/netImg";
-import { afterNextFrame } from "../platform/frame";
+import { afterNextFrame, afterNextPaint } from "../platform/frame";
 import { useIsTopmost } from "../platform/navigator-view";
 import { useScreenState } from "../platform/use-screen-state";
 import { createHtmlVideo } from "../platform/video/html-video";
 import { isHlsUrl } from "../platform/video/types";
-import { type MakeVideo, MediaState } from "./media-state";
+import { type Later, type MakeVideo, MediaState } from "./media-state";
 
 export interface BannerMediaProps {
   item: JsonMap;
@@ -22,13 +22,16 @@ export interface BannerMediaProps {
 
 const makeVideo: MakeVideo = (url) => createHtmlVideo(url, { hls: isHlsUrl(url), captions: null });
 
+// after the paint, unless the page is hidden and would paint no frame to wait for
+const releaseLater: Later = (fn) => (document.hidden ? fn() : afterNextPaint(fn));
+
 /** A banner's picture, replaced by its video once that is ready; the video plays only while its screen is on top. */
 export function BannerMedia(props: BannerMediaProps) {
   const { item, width, height, fit, mute, onEnd } = props;
   const topmost = useIsTopmost();
   const s = useScreenState(
     () =>
-      new MediaState({ videoUrl: abs(text(item.video)), mute, sound: item.sound, onEnd: onEnd ?? null, topmost }, makeVideo),
+      new MediaState({ videoUrl: abs(text(item.video)), mute, sound: item.sound, onEnd: onEnd ?? null, topmost }, makeVideo, releaseLater),
   );
   useEffect(() => {
     let live = true;

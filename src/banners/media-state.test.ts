@@ -102,4 +102,22 @@ describe("banner media", () => {
     expect(v2.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("releases its video through the given clean-up, not during the close", async () => {
+    const queue: (() => void)[] = [];
+    const s = new MediaState(
+      { videoUrl: "http://h/promo.mp4", mute: false, sound: undefined, onEnd: null, topmost: true },
+      (url) => new FakeVideo(url, 6000),
+      (fn) => queue.push(fn),
+    );
+    s.open();
+    await ready(s);
+    const v = s.video as FakeVideo;
+    s.close();
+    expect(v.released).toBe(false);
+    expect(v.listenerCount).toBe(0);
+    for (const fn of queue.splice(0)) fn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(v.released).toBe(true);
+  });
 });

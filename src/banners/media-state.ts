@@ -19,6 +19,9 @@ export interface MediaInputs {
 
 export type MakeVideo = (url: string) => VideoInstance;
 
+/** Runs a closed banner's clean-up later: after the frame that takes the banner off the screen. */
+export type Later = (fn: () => void) => void;
+
 /** Whether an initialised video has reached its end, less the margin. */
 export function nearEnd(v: { initialized: boolean; duration: number; position: number }): boolean {
   return v.initialized && v.duration > 0 && v.position >= v.duration - END_MARGIN_MS;
@@ -34,6 +37,7 @@ export class MediaState extends ScreenState {
   constructor(
     private readonly input: MediaInputs,
     private readonly makeVideo: MakeVideo,
+    private readonly later: Later = (fn) => fn(),
   ) {
     super();
     this._topmost = input.topmost;
@@ -45,7 +49,10 @@ export class MediaState extends ScreenState {
     this.video = video;
     this.onDispose(() => {
       video.removeListener(this._check);
-      void video.release().catch(() => {});
+      // Releasing the element (its pause and reload) waits for the frame: a held key that scrolls
+      // the banner away would otherwise pay for it in the answer to the press. Taken out of the
+      // document with the banner, the video has stopped by then.
+      this.later(() => void video.release().catch(() => {}));
     });
     video.initialize().then(
       () => this._initialised(video),

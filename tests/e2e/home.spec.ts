@@ -308,18 +308,29 @@ test("tv: a held key sweeps rows standing bare, without their tiles or posters; 
   page.on("request", (r) => {
     if (r.url().includes("/media/img/poster/")) fetched.push(r.url());
   });
+  // tiles taken out of a row still in the list (a row going with its entry counts once, as itself)
+  await page.evaluate(() => {
+    const w = window as unknown as { __tilesOut: number };
+    w.__tilesOut = 0;
+    new MutationObserver((ms) => {
+      for (const m of ms) for (const n of m.removedNodes) if ((n as Element).classList?.contains("hl-item") && m.target.isConnected) w.__tilesOut++;
+    }).observe(document.querySelector(".home-list")!, { childList: true, subtree: true });
+  });
   // a held key: repeats every 40 ms without a key-up
   for (let i = 0; i < 12; i++) {
     await page.keyboard.down("ArrowDown");
     await page.waitForTimeout(40);
   }
   const during = fetched.length;
+  // the rows built in full that the key passed kept their tiles, to be built again at rest otherwise
+  const tilesOut = await page.evaluate(() => (window as unknown as { __tilesOut: number }).__tilesOut);
   const row13 = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" });
   // the row the key brought in stands as its first tile, a bare frame, focusable, with its name for the reader
   const bare = { titles: await row13.locator(".home-tile-title").count(), tiles: await row13.locator(".home-tile[aria-label]").count() };
   await page.keyboard.up("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۱۳");
   expect(bare).toEqual({ titles: 0, tiles: 1 });
+  expect(tilesOut).toBe(0);
   await expect.poll(() => row13.locator(".home-tile-title").count()).toBeGreaterThanOrEqual(8);
   await expect(row13.locator(".home-tile-title").first()).not.toBeEmpty();
   // a stalled machine may let one row's pictures through; a dozen rows swept must not fetch theirs

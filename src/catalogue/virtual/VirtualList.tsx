@@ -251,9 +251,13 @@ export function HList(props: HListProps) {
           read();
         });
       const at = Math.abs(el.scrollLeft) - pad;
+      const onScreen = fixedRange(count, itemSize, at, width, 0);
+      // A held key passing a row built in full leaves it as it is: taking its entries beyond the
+      // screen away now only has them built again once the remote is at rest.
+      if (remoteMotion.held && covers(builtRef.current, onScreen)) return;
       const next = fixedRange(count, itemSize, at, width, margin());
       // as in the vertical list: only what comes on screen is built before the next paint
-      if (!now && covers(builtRef.current, fixedRange(count, itemSize, at, width, 0))) take.soon(next);
+      if (!now && covers(builtRef.current, onScreen)) take.soon(next);
       else take.now(next);
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeVideo } from "./fake-video";
-import { type MediaInputs, MediaState } from "./media-state";
+import { type Later, type MediaInputs, MediaState } from "./media-state";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -8,10 +8,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function open(input: Partial<MediaInputs>, durationMs = 6000) {
+function open(input: Partial<MediaInputs>, durationMs = 6000, later?: Later) {
   const s = new MediaState(
     { videoUrl: "http://h/promo.mp4", mute: false, sound: undefined, onEnd: null, topmost: true, ...input },
     (url) => new FakeVideo(url, durationMs),
+    later,
   );
   s.open();
   return s;
@@ -105,12 +106,7 @@ describe("banner media", () => {
 
   it("releases its video through the given clean-up, not during the close", async () => {
     const queue: (() => void)[] = [];
-    const s = new MediaState(
-      { videoUrl: "http://h/promo.mp4", mute: false, sound: undefined, onEnd: null, topmost: true },
-      (url) => new FakeVideo(url, 6000),
-      (fn) => queue.push(fn),
-    );
-    s.open();
+    const s = open({}, 6000, (fn) => queue.push(fn));
     await ready(s);
     const v = s.video as FakeVideo;
     s.close();

@@ -7,7 +7,12 @@ const primary = process.env.NIVARO_PRIMARY_BASE || "http://127.0.0.1:18081";
 const secondary = process.env.NIVARO_SECONDARY_BASE || "http://127.0.0.1:18082";
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required"],
+  args: [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--autoplay-policy=no-user-gesture-required",
+  ],
 };
 
 export default defineConfig({
@@ -30,7 +35,12 @@ export default defineConfig({
     },
     {
       name: "phone",
-      use: { ...devices["Pixel 7"], browserName: "chromium", defaultBrowserType: "chromium", launchOptions },
+      use: {
+        ...devices["Pixel 7"],
+        browserName: "chromium",
+        defaultBrowserType: "chromium",
+        launchOptions,
+      },
     },
   ],
   webServer: {

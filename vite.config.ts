@@ -18,7 +18,10 @@ for (const [key, fallback] of Object.entries(settings)) {
   define[`import.meta.env.${key}`] = JSON.stringify(process.env[key] || fallback);
 }
 
-const bases = [define["import.meta.env.NIVARO_PRIMARY_BASE"], define["import.meta.env.NIVARO_SECONDARY_BASE"]]
+const bases = [
+  define["import.meta.env.NIVARO_PRIMARY_BASE"],
+  define["import.meta.env.NIVARO_SECONDARY_BASE"],
+]
   .map((b) => JSON.parse(b) as string)
   .join(" ");
 
@@ -34,7 +37,8 @@ export default defineConfig({
       writeBundle(options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk" || !options.dir) continue;
-          if (!chunk.isEntry && !["PlayerScreen", "TitleScreen", "hls"].includes(chunk.name)) continue;
+          if (!chunk.isEntry && !["PlayerScreen", "TitleScreen", "hls"].includes(chunk.name))
+            continue;
           const file = join(options.dir, chunk.fileName);
           writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
         }

@@ -21,27 +21,43 @@ try {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
-  const events: { name: string; dur?: number; ph: string; tid: number; args?: Record<string, unknown> }[] = [];
+  const events: {
+    name: string;
+    dur?: number;
+    ph: string;
+    tid: number;
+    args?: Record<string, unknown>;
+  }[] = [];
   cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as typeof events)));
   const traced = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
-  await cdp.send("Tracing.start", { categories: "devtools.timeline,blink,cc", transferMode: "ReportEvents" });
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,blink,cc",
+    transferMode: "ReportEvents",
+  });
   const urls = new Map<string, number>();
   page.on("request", (r) => {
-    const u = r.url().replace(/\?.*$/, "").replace(/[^/]*$/, "*");
+    const u = r
+      .url()
+      .replace(/\?.*$/, "")
+      .replace(/[^/]*$/, "*");
     urls.set(u, (urls.get(u) ?? 0) + 1);
   });
   await page.evaluate(() => {
     const w = window as unknown as { __added: Record<string, number> };
     w.__added = {};
     new MutationObserver((ms) => {
-      for (const m of ms) for (const n of m.addedNodes) {
-        if (!(n instanceof HTMLElement)) continue;
-        const imgs = n.tagName === "IMG" ? [n] : [...n.querySelectorAll("img")];
-        for (const i of imgs) {
-          const row = i.closest(".home-row")?.querySelector("h2")?.textContent ?? i.closest("[data-vi]")?.getAttribute("data-vi") ?? "?";
-          w.__added[row] = (w.__added[row] ?? 0) + 1;
+      for (const m of ms)
+        for (const n of m.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const imgs = n.tagName === "IMG" ? [n] : [...n.querySelectorAll("img")];
+          for (const i of imgs) {
+            const row =
+              i.closest(".home-row")?.querySelector("h2")?.textContent ??
+              i.closest("[data-vi]")?.getAttribute("data-vi") ??
+              "?";
+            w.__added[row] = (w.__added[row] ?? 0) + 1;
+          }
         }
-      }
     }).observe(document.body, { childList: true, subtree: true });
   });
   const t0 = Date.now();
@@ -59,7 +75,8 @@ try {
     v[1]++;
     byName.set(k, v);
   }
-  for (const [n, [t, c]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 25)) console.log(`trace ${t.toFixed(1).padStart(8)} ms ${String(c).padStart(5)}×  ${n}`);
+  for (const [n, [t, c]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 25))
+    console.log(`trace ${t.toFixed(1).padStart(8)} ms ${String(c).padStart(5)}×  ${n}`);
   const self = new Map<string, number>();
   const dt = profile.timeDeltas ?? [];
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -90,9 +107,13 @@ try {
     return t;
   };
   walkNode(profile.nodes[0].id, new Set());
-  for (const [n, t] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`incl ${t.toFixed(1).padStart(8)} ms  ${n}`);
+  for (const [n, t] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`incl ${t.toFixed(1).padStart(8)} ms  ${n}`);
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  console.log([...urls], await page.evaluate(() => (window as unknown as { __added: unknown }).__added));
+  console.log(
+    [...urls],
+    await page.evaluate(() => (window as unknown as { __added: unknown }).__added),
+  );
   console.log(`held ${key} ${presses}× in ${took} ms`);
   for (const [n, t] of top) console.log(`${t.toFixed(1).padStart(8)} ms  ${n}`);
   await page.screenshot({ path: "/tmp/held.png" });

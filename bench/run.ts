@@ -26,12 +26,15 @@ const PASSES = flag("no-second-pass") ? [4] : [4, 6];
 const BASE = 4;
 
 const started = Date.now();
-const log = (line: string) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+const log = (line: string) =>
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 const rows: Row[] = [];
 let failed = false;
 const add = (r: Row) => {
   rows.push(r);
-  log(`${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ${r.value}${r.note ? ` (${r.note})` : ""}; budget ${r.budget}`);
+  log(
+    `${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ${r.value}${r.note ? ` (${r.note})` : ""}; budget ${r.budget}`,
+  );
 };
 const dist = (v: number[]) => `median ${ms(median(v))}, p95 ${ms(p95(v))}`;
 
@@ -41,7 +44,13 @@ async function figure(name: string, body: () => Promise<void>): Promise<void> {
     await body();
   } catch (e) {
     failed = true;
-    add({ figure: name, value: "did not complete", budget: "", ok: false, note: (e as Error).message.split("\n")[0] });
+    add({
+      figure: name,
+      value: "did not complete",
+      budget: "",
+      ok: false,
+      note: (e as Error).message.split("\n")[0],
+    });
   }
 }
 
@@ -68,31 +77,55 @@ try {
     });
   };
 
-  const coldPass = (cpu: number) => figure("cold", async () => {
-    log(`cold start at ${cpu}×`);
-    const r = await coldStart(world, cpu, RUNS);
-    const app = r.map((v) => v.app);
-    const rat = ratios(app, r.map((v) => v.bare));
-    add({ figure: `cold start at ${cpu}×`, value: dist(app), budget: "p95 ≤ 1000 ms at 4×", ok: cpu === BASE ? p95(app) <= 1000 : null,
-      note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}` });
-    const first = r.map((v) => v.firstKey);
-    add({ figure: `first ArrowRight after the mark at ${cpu}×`, value: dist(first), budget: "≤ 50 ms at 4×", ok: cpu === BASE ? p95(first) <= 50 : null,
-      note: "keydowns under 16 ms count as 16 ms" });
-  });
+  const coldPass = (cpu: number) =>
+    figure("cold", async () => {
+      log(`cold start at ${cpu}×`);
+      const r = await coldStart(world, cpu, RUNS);
+      const app = r.map((v) => v.app);
+      const rat = ratios(
+        app,
+        r.map((v) => v.bare),
+      );
+      add({
+        figure: `cold start at ${cpu}×`,
+        value: dist(app),
+        budget: "p95 ≤ 1000 ms at 4×",
+        ok: cpu === BASE ? p95(app) <= 1000 : null,
+        note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
+      });
+      const first = r.map((v) => v.firstKey);
+      add({
+        figure: `first ArrowRight after the mark at ${cpu}×`,
+        value: dist(first),
+        budget: "≤ 50 ms at 4×",
+        ok: cpu === BASE ? p95(first) <= 50 : null,
+        note: "keydowns under 16 ms count as 16 ms",
+      });
+    });
 
-  const inputPass = (cpu: number) => figure("input", async () => {
-    log(`remote input at ${cpu}×`);
-    const r = await remoteInput(world, cpu, RUNS);
-    const keys = r.flatMap((v) => v.keys);
-    const frames = r.flatMap((v) => v.frames);
-    const longest = max(frames.map(refreshes));
-    const fps = r.map((v) => v.fps);
-    const kOk = p95(keys) <= 50 && p99(keys) <= 100;
-    add({ figure: `keydown duration at ${cpu}×`, value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`, budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×", ok: cpu === BASE ? kOk : null,
-      note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows` });
-    add({ figure: `frames while keys are held at ${cpu}×`, value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
-      budget: "≥ 58 fps, no frame over 50 ms at 4×", ok: cpu === BASE ? Math.min(...fps) >= 58 && longest <= 3 : null });
-  });
+  const inputPass = (cpu: number) =>
+    figure("input", async () => {
+      log(`remote input at ${cpu}×`);
+      const r = await remoteInput(world, cpu, RUNS);
+      const keys = r.flatMap((v) => v.keys);
+      const frames = r.flatMap((v) => v.frames);
+      const longest = max(frames.map(refreshes));
+      const fps = r.map((v) => v.fps);
+      const kOk = p95(keys) <= 50 && p99(keys) <= 100;
+      add({
+        figure: `keydown duration at ${cpu}×`,
+        value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`,
+        budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×",
+        ok: cpu === BASE ? kOk : null,
+        note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows`,
+      });
+      add({
+        figure: `frames while keys are held at ${cpu}×`,
+        value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
+        budget: "≥ 58 fps, no frame over 50 ms at 4×",
+        ok: cpu === BASE ? Math.min(...fps) >= 58 && longest <= 3 : null,
+      });
+    });
 
   // The figures judged at 4× that a busy machine moves most (the cold start and the remote's
   // input) are taken first, with nothing else running; the soak's live part then plays beside the
@@ -103,56 +136,125 @@ try {
   await startSoak();
   if (want("cold")) for (const cpu of later) await coldPass(cpu);
 
-  if (want("bytes")) await figure("bytes", async () => {
-    log("start-up bytes");
-    const b = await startupBytes(world, BASE);
-    add({ figure: "start-up JS + CSS (gzip)", value: `${kb(b.js + b.css)}`, budget: "JS ≤ 70 KB", ok: b.js <= 70 * 1024 && b.lazyLeaked.length === 0,
-      note: `JS ${kb(b.js)} in ${b.jsFiles.map((f) => `${f.name} ${kb(f.gz)}`).join(", ")}; CSS ${kb(b.css)}${b.lazyLeaked.length ? `; loaded too early: ${b.lazyLeaked.join(", ")}` : "; no hls.js or player code"}` });
-    add({ figure: "critical path (gzip text, fonts, first images)", value: kb(b.critical), budget: "≤ 150 KB", ok: b.critical <= 150 * 1024,
-      note: `fonts ${kb(b.fonts)}, first-screen images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}; also fetched before the mark for below the fold: ${kb(b.offscreenImages)} of images` });
-  });
+  if (want("bytes"))
+    await figure("bytes", async () => {
+      log("start-up bytes");
+      const b = await startupBytes(world, BASE);
+      add({
+        figure: "start-up JS + CSS (gzip)",
+        value: `${kb(b.js + b.css)}`,
+        budget: "JS ≤ 70 KB",
+        ok: b.js <= 70 * 1024 && b.lazyLeaked.length === 0,
+        note: `JS ${kb(b.js)} in ${b.jsFiles.map((f) => `${f.name} ${kb(f.gz)}`).join(", ")}; CSS ${kb(b.css)}${b.lazyLeaked.length ? `; loaded too early: ${b.lazyLeaked.join(", ")}` : "; no hls.js or player code"}`,
+      });
+      add({
+        figure: "critical path (gzip text, fonts, first images)",
+        value: kb(b.critical),
+        budget: "≤ 150 KB",
+        ok: b.critical <= 150 * 1024,
+        note: `fonts ${kb(b.fonts)}, first-screen images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}; also fetched before the mark for below the fold: ${kb(b.offscreenImages)} of images`,
+      });
+    });
 
   if (want("input")) for (const cpu of later) await inputPass(cpu);
 
-  if (want("ttff")) await figure("ttff", async () => {
-    for (const cpu of PASSES) {
-      log(`time to first frame at ${cpu}×`);
-      const r = await timeToFirstFrame(world, cpu, RUNS);
-      const rat = ratios(r.map((v) => v.app), r.map((v) => v.bare));
-      add({ figure: `time to first frame at ${cpu}×`, value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`, budget: "ratio ≤ 1.3", ok: cpu === BASE ? median(rat) <= 1.3 : null,
-        note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}` });
-    }
-  });
+  if (want("ttff"))
+    await figure("ttff", async () => {
+      for (const cpu of PASSES) {
+        log(`time to first frame at ${cpu}×`);
+        const r = await timeToFirstFrame(world, cpu, RUNS);
+        const rat = ratios(
+          r.map((v) => v.app),
+          r.map((v) => v.bare),
+        );
+        add({
+          figure: `time to first frame at ${cpu}×`,
+          value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
+          budget: "ratio ≤ 1.3",
+          ok: cpu === BASE ? median(rat) <= 1.3 : null,
+          note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}`,
+        });
+      }
+    });
 
   // Memory does not depend on timing: it runs after the timed figures (a browser working beside
   // them added 0.1–0.2 s to the cold start), while the soak goes on.
-  if (want("memory")) await figure("memory", async () => {
-    log(`memory at ${BASE}×`);
-    const r = await memory(world, BASE, RUNS);
-    add({ figure: "elements after browsing 40×60", value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`, budget: "≤ 1,000", ok: max(r.map((v) => v.elements)) <= 1000 });
-    add({ figure: "JS heap after GC", value: `median ${mb(median(r.map((v) => v.heap)))}, most ${mb(max(r.map((v) => v.heap)))}`, budget: "≤ 25 MB", ok: max(r.map((v) => v.heap)) <= 25 * 1024 * 1024 });
-    add({ figure: `heap growth over ${PRESSES} key presses`, value: `median ${mb(median(r.map((v) => v.heapGrowth)))}, most ${mb(max(r.map((v) => v.heapGrowth)))}`, budget: "< 5 MB", ok: max(r.map((v) => v.heapGrowth)) < 5 * 1024 * 1024 });
-    const pr = ratios(r.map((v) => v.pss), r.map((v) => v.blankPss));
-    add({ figure: "renderer PSS", value: `median ${mb(median(r.map((v) => v.pss)))}`, budget: "reported against a blank page", ok: null,
-      note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}` });
-    add({ figure: "poster decoded / displayed pixels", value: `worst ${x(max(r.map((v) => v.decodedMax)))}`, budget: "≤ 1.25×", ok: max(r.map((v) => v.decodedMax)) <= 1.25,
-      note: `${median(r.map((v) => v.postersSeen))} posters seen a run, at ${TV.dpr} device pixels per CSS pixel` });
-  });
+  if (want("memory"))
+    await figure("memory", async () => {
+      log(`memory at ${BASE}×`);
+      const r = await memory(world, BASE, RUNS);
+      add({
+        figure: "elements after browsing 40×60",
+        value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`,
+        budget: "≤ 1,000",
+        ok: max(r.map((v) => v.elements)) <= 1000,
+      });
+      add({
+        figure: "JS heap after GC",
+        value: `median ${mb(median(r.map((v) => v.heap)))}, most ${mb(max(r.map((v) => v.heap)))}`,
+        budget: "≤ 25 MB",
+        ok: max(r.map((v) => v.heap)) <= 25 * 1024 * 1024,
+      });
+      add({
+        figure: `heap growth over ${PRESSES} key presses`,
+        value: `median ${mb(median(r.map((v) => v.heapGrowth)))}, most ${mb(max(r.map((v) => v.heapGrowth)))}`,
+        budget: "< 5 MB",
+        ok: max(r.map((v) => v.heapGrowth)) < 5 * 1024 * 1024,
+      });
+      const pr = ratios(
+        r.map((v) => v.pss),
+        r.map((v) => v.blankPss),
+      );
+      add({
+        figure: "renderer PSS",
+        value: `median ${mb(median(r.map((v) => v.pss)))}`,
+        budget: "reported against a blank page",
+        ok: null,
+        note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}`,
+      });
+      add({
+        figure: "poster decoded / displayed pixels",
+        value: `worst ${x(max(r.map((v) => v.decodedMax)))}`,
+        budget: "≤ 1.25×",
+        ok: max(r.map((v) => v.decodedMax)) <= 1.25,
+        note: `${median(r.map((v) => v.postersSeen))} posters seen a run, at ${TV.dpr} device pixels per CSS pixel`,
+      });
+    });
 
   const s = await soakRun;
   if (s) {
-    const left = (l: typeof s.after) => `${l.videos} <video>${l.where.length ? ` (${l.where.join("; ")})` : ""}, ${l.videoObjects} video objects, ${l.mediaSources} MediaSource, ${l.workers} workers, ${l.intervals} intervals, ${l.timeouts} timeouts, ${l.listeners} window/document listeners`;
+    const left = (l: typeof s.after) =>
+      `${l.videos} <video>${l.where.length ? ` (${l.where.join("; ")})` : ""}, ${l.videoObjects} video objects, ${l.mediaSources} MediaSource, ${l.workers} workers, ${l.intervals} intervals, ${l.timeouts} timeouts, ${l.listeners} window/document listeners`;
     // Nothing the player made may stay, and nothing may grow with the number of opens: what the first
     // open leaves is the process's one-time hooks (the wake lock's visibility listener, say).
-    const clean = (l: typeof s.after) => l.videos === 0 && l.mediaSources === 0 && l.workers === 0
-      && l.intervals <= s.before.intervals && l.timeouts <= s.before.timeouts + 1
-      && l.listeners <= s.afterFirst.listeners && l.videoObjects <= s.afterFirst.videoObjects;
-    const extra = (l: typeof s.after) => l.listenerKeys.filter((k) => !s.before.listenerKeys.includes(k)).map((k) => k.split("|").slice(0, 2).join(" "));
-    add({ figure: `player soak: after ${s.opens} opens and closes`, value: left(s.after), budget: "no <video>, MediaSource, hls.js worker, timer or listener left; nothing growing with opens", ok: clean(s.after),
-      note: `before: ${left(s.before)}; after the first close: ${left(s.afterFirst)}${extra(s.after).length ? `; listeners added: ${extra(s.after).join(", ")}` : ""}` });
+    const clean = (l: typeof s.after) =>
+      l.videos === 0 &&
+      l.mediaSources === 0 &&
+      l.workers === 0 &&
+      l.intervals <= s.before.intervals &&
+      l.timeouts <= s.before.timeouts + 1 &&
+      l.listeners <= s.afterFirst.listeners &&
+      l.videoObjects <= s.afterFirst.videoObjects;
+    const extra = (l: typeof s.after) =>
+      l.listenerKeys
+        .filter((k) => !s.before.listenerKeys.includes(k))
+        .map((k) => k.split("|").slice(0, 2).join(" "));
+    add({
+      figure: `player soak: after ${s.opens} opens and closes`,
+      value: left(s.after),
+      budget:
+        "no <video>, MediaSource, hls.js worker, timer or listener left; nothing growing with opens",
+      ok: clean(s.after),
+      note: `before: ${left(s.before)}; after the first close: ${left(s.afterFirst)}${extra(s.after).length ? `; listeners added: ${extra(s.after).join(", ")}` : ""}`,
+    });
     const spread = max(s.heapSamples) - Math.min(...s.heapSamples);
-    add({ figure: `player soak: ${s.liveMinutes} min of live`, value: `heap ${mb(Math.min(...s.heapSamples))} to ${mb(max(s.heapSamples))} (spread ${mb(spread)})`, budget: "flat within 5 MB, nothing left after closing",
-      ok: spread <= 5 * 1024 * 1024 && clean(s.afterLive), note: `${s.heapSamples.length} samples, ${s.stalls} stalled samples; after closing: ${left(s.afterLive)}` });
+    add({
+      figure: `player soak: ${s.liveMinutes} min of live`,
+      value: `heap ${mb(Math.min(...s.heapSamples))} to ${mb(max(s.heapSamples))} (spread ${mb(spread)})`,
+      budget: "flat within 5 MB, nothing left after closing",
+      ok: spread <= 5 * 1024 * 1024 && clean(s.afterLive),
+      note: `${s.heapSamples.length} samples, ${s.stalls} stalled samples; after closing: ${left(s.afterLive)}`,
+    });
   }
 } catch (e) {
   failed = true;
@@ -163,7 +265,8 @@ try {
 }
 
 const took = (Date.now() - started) / 1000;
-const settings = `Chromium headless (${process.env.CHROMIUM_PATH || "/usr/bin/chromium"}), ${TV.width}×${TV.height} at ${TV.dpr}× device pixels, ` +
+const settings =
+  `Chromium headless (${process.env.CHROMIUM_PATH || "/usr/bin/chromium"}), ${TV.width}×${TV.height} at ${TV.dpr}× device pixels, ` +
   `CPU throttled ${PASSES.join("× and ")}× (budgets judged at ${BASE}×), network ${NETWORK.downKbit / 1000} Mbit/s down, ${NETWORK.upKbit / 1000} Mbit/s up, ` +
   `${NETWORK.latencyMs} ms latency, demo service on loopback, ${RUNS} runs a figure, a fresh context per run; ${cpus().length} CPUs (${cpus()[0]?.model ?? "?"}); took ${Math.round(took)} s`;
 console.log(`\n${print(rows)}\n\n${settings}`);
@@ -171,7 +274,9 @@ console.log(`\n${print(rows)}\n\n${settings}`);
 if (!ONLY && rows.length) {
   const file = resolve(root, "bench/RESULTS.md");
   const body = `<!-- figures:start (written by npm run bench) -->\nRun of ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC. ${settings}.\n\n${table(rows)}\n<!-- figures:end -->`;
-  const old = existsSync(file) ? readFileSync(file, "utf8") : "# Benchmark results\n\n<!-- figures:start -->\n<!-- figures:end -->\n";
+  const old = existsSync(file)
+    ? readFileSync(file, "utf8")
+    : "# Benchmark results\n\n<!-- figures:start -->\n<!-- figures:end -->\n";
   writeFileSync(file, old.replace(/<!-- figures:start[\s\S]*?<!-- figures:end -->/, body));
   log("wrote bench/RESULTS.md");
 }

@@ -8,7 +8,9 @@ function run(cmd: string, env: NodeJS.ProcessEnv = process.env, args: string[] =
   const shown = [cmd, ...args].join(" ");
   console.log(`\n> ${shown}`);
   // Extra arguments go through as they are, so a grep with blanks stays one argument.
-  const r = args.length ? spawnSync(cmd.split(" ")[0], [...cmd.split(" ").slice(1), ...args], { stdio: "inherit", env }) : spawnSync(cmd, { stdio: "inherit", shell: true, env });
+  const r = args.length
+    ? spawnSync(cmd.split(" ")[0], [...cmd.split(" ").slice(1), ...args], { stdio: "inherit", env })
+    : spawnSync(cmd, { stdio: "inherit", shell: true, env });
   if (r.status !== 0) {
     console.error(`\n${shown} failed (exit ${r.status ?? r.signal})`);
     process.exit(r.status || 1);
@@ -33,11 +35,15 @@ function ensureChromium(): string {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync("/etc/debian_version")) {
     console.log("Chromium is missing: installing Debian's chromium package");
-    execSync("apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium", { stdio: "inherit" });
+    execSync("apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium", {
+      stdio: "inherit",
+    });
     path = chromiumPath();
     if (path) return path;
   }
-  console.error("No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.");
+  console.error(
+    "No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
+  );
   process.exit(1);
 }
 
@@ -61,7 +67,8 @@ async function main(): Promise<void> {
     NIVARO_DIST: `.cache/e2e-dist-${app}`,
   };
   // each run builds the app into a folder of its own (runs may overlap); it goes when the run ends
-  if (!process.env.NIVARO_KEEP_DIST) process.on("exit", () => rmSync(env.NIVARO_DIST, { recursive: true, force: true }));
+  if (!process.env.NIVARO_KEEP_DIST)
+    process.on("exit", () => rmSync(env.NIVARO_DIST, { recursive: true, force: true }));
   run("npx vite build --logLevel warn", env);
   run("npx playwright test", env, process.argv.slice(only === "e2e" ? 3 : 2));
 }

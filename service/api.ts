@@ -1,6 +1,18 @@
 // The service API under /nv/api/: catalogue, playback, progress, list, events, banners, pairing.
 import {
-  CHANNELS, channelItem, findChannel, findFilm, findTitle, genres, HERO_IDS, item, type Json, nextEpisode, similar, TITLES, type Title,
+  CHANNELS,
+  channelItem,
+  findChannel,
+  findFilm,
+  findTitle,
+  genres,
+  HERO_IDS,
+  item,
+  type Json,
+  nextEpisode,
+  similar,
+  TITLES,
+  type Title,
 } from "./catalogue";
 import { bigHome } from "./big-home";
 import type { Ctx } from "./context";
@@ -10,7 +22,8 @@ import { search } from "./text";
 
 const fa = (n: number | string) => String(n).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]);
 const str = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const num = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
+const num = (v: unknown): number | undefined =>
+  typeof v === "number" && Number.isFinite(v) ? v : undefined;
 
 /** Login state as the request log shows it (never the token). */
 export function loginOf(ctx: Pick<Ctx, "token" | "account">): string {
@@ -31,7 +44,11 @@ function home(ctx: Ctx): Reply {
     if (p.pos <= 0 || pct >= 0.97) continue;
     cont.push({ ...item(place.title), pct: Math.round(pct * 1000) / 1000, film });
   }
-  const mine = viewers.listed(ctx.viewer).map(findTitle).filter((t): t is Title => !!t).map(item);
+  const mine = viewers
+    .listed(ctx.viewer)
+    .map(findTitle)
+    .filter((t): t is Title => !!t)
+    .map(item);
   const pick = (f: (t: Title) => boolean) => TITLES.filter(f).map(item);
   return json(200, {
     ok: true,
@@ -44,7 +61,10 @@ function home(ctx: Ctx): Reply {
       { title: "سریال‌ها", items: pick((t) => t.type === "series") },
       { title: "فیلم‌های تازه", items: pick((t) => t.type === "film" && t.year >= 1400) },
       { title: "درام", items: pick((t) => t.genres.includes("درام")) },
-      { title: "برای خانواده", items: pick((t) => t.genres.includes("خانوادگی") || t.genres.includes("کودک")) },
+      {
+        title: "برای خانواده",
+        items: pick((t) => t.genres.includes("خانوادگی") || t.genres.includes("کودک")),
+      },
     ],
   });
 }
@@ -53,12 +73,26 @@ function titleAnswer(ctx: Ctx, id: string): Reply {
   const t = findTitle(id);
   if (!t) return fail(404, "not_found");
   const out: Json = {
-    ok: true, id: t.id, type: t.type, title: t.title, en: t.en, year: t.year, genres: t.genres, country: t.country, rating: t.rating,
-    desc: t.desc, director: t.director, cast: t.cast.map((name, i) => (i % 2 ? { name } : name)),
-    cast_img: t.portraits.map((n) => ({ n, img: `/media/img/cast/${castFile(n)}.jpg` })).concat(
-      // a cast member without a portrait shows the first letter of the name
-      t.cast.filter((n) => !t.portraits.includes(n) && t.portraits.length).map((n) => ({ n, img: "" })),
-    ),
+    ok: true,
+    id: t.id,
+    type: t.type,
+    title: t.title,
+    en: t.en,
+    year: t.year,
+    genres: t.genres,
+    country: t.country,
+    rating: t.rating,
+    desc: t.desc,
+    director: t.director,
+    cast: t.cast.map((name, i) => (i % 2 ? { name } : name)),
+    cast_img: t.portraits
+      .map((n) => ({ n, img: `/media/img/cast/${castFile(n)}.jpg` }))
+      .concat(
+        // a cast member without a portrait shows the first letter of the name
+        t.cast
+          .filter((n) => !t.portraits.includes(n) && t.portraits.length)
+          .map((n) => ({ n, img: "" })),
+      ),
     fav: ctx.state.viewers.listed(ctx.viewer).includes(t.id),
     similar: similar(t).map(item),
   };
@@ -67,7 +101,11 @@ function titleAnswer(ctx: Ctx, id: string): Reply {
   if (t.logo) out.logo = t.logo;
   if (t.film) out.film = t.film;
   if (t.parts) out.parts = t.parts.map(({ film, title, img, dur }) => ({ film, title, img, dur }));
-  if (t.seasons) out.seasons = t.seasons.map((s) => ({ n: s.n, eps: s.eps.map(({ film, title, img, dur }) => ({ film, title, img, dur })) }));
+  if (t.seasons)
+    out.seasons = t.seasons.map((s) => ({
+      n: s.n,
+      eps: s.eps.map(({ film, title, img, dur }) => ({ film, title, img, dur })),
+    }));
   return json(200, out);
 }
 
@@ -86,7 +124,14 @@ function play(ctx: Ctx): Reply {
   if (channel) {
     return json(200, {
       ok: true,
-      film: { id: channel.id, hls: `${a}/media/live/${channel.id}/index.m3u8`, src: null, subs: [], live: true, title: channel.title },
+      film: {
+        id: channel.id,
+        hls: `${a}/media/live/${channel.id}/index.m3u8`,
+        src: null,
+        subs: [],
+        live: true,
+        title: channel.title,
+      },
     });
   }
   const place = findFilm(film);
@@ -131,8 +176,15 @@ function progress(ctx: Ctx): Reply {
   if (pos === undefined || pos < 0) return fail(400, '"pos" must be a number of seconds');
   if (findChannel(film)) return json(200, { ok: true });
   if (!findFilm(film)) return fail(404, "not_found");
-  const adsDone = Array.isArray(b.ads_done) ? b.ads_done.filter((x): x is number => Number.isInteger(x)) : [];
-  ctx.state.viewers.saveProgress(ctx.viewer, film, { pos, dur: num(b.dur) ?? 0, ads_done: [...new Set(adsDone)], tid: str(b.tid) });
+  const adsDone = Array.isArray(b.ads_done)
+    ? b.ads_done.filter((x): x is number => Number.isInteger(x))
+    : [];
+  ctx.state.viewers.saveProgress(ctx.viewer, film, {
+    pos,
+    dur: num(b.dur) ?? 0,
+    ads_done: [...new Set(adsDone)],
+    tid: str(b.tid),
+  });
   return json(200, { ok: true });
 }
 
@@ -147,13 +199,20 @@ function mylist(ctx: Ctx): Reply {
 
 function report(ctx: Ctx, kind: ReportKind): Reply {
   const { tv: _secret, ...body } = ctx.body;
-  ctx.state.recorder.report({ t: ctx.state.now(), kind, scope: ctx.scope, login: loginOf(ctx), body });
+  ctx.state.recorder.report({
+    t: ctx.state.now(),
+    kind,
+    scope: ctx.scope,
+    login: loginOf(ctx),
+    body,
+  });
   return json(200, { ok: true });
 }
 
 function searchAnswer(ctx: Ctx): Reply {
   const type = str(ctx.query.type);
-  if (type && type !== "film" && type !== "series") return fail(400, '"type" must be "film" or "series"');
+  if (type && type !== "film" && type !== "series")
+    return fail(400, '"type" must be "film" or "series"');
   const found = search(TITLES, { q: ctx.query.q, genre: ctx.query.genre, type });
   return json(200, { ok: true, items: found.slice(0, 60).map(item), total: found.length });
 }

@@ -10,17 +10,23 @@ export function appHandler(settings: Settings, log: (line: string) => void) {
   return (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     const done = (status: number) => {
-      if (!settings.quiet) log(`app ${req.method} ${(req.url ?? "").slice(0, 200)} ${status} ${Date.now() - started}ms`);
+      if (!settings.quiet)
+        log(
+          `app ${req.method} ${(req.url ?? "").slice(0, 200)} ${status} ${Date.now() - started}ms`,
+        );
     };
     (async () => {
       if (req.method !== "GET" && req.method !== "HEAD") return text(405, "method not allowed");
       const path = new URL(req.url ?? "/", "http://app.local").pathname;
       const index = join(settings.dist, "index.html");
-      if (!existsSync(index)) return text(503, `The app is not built: no ${index}. Run "npm run build" first.`);
+      if (!existsSync(index))
+        return text(503, `The app is not built: no ${index}. Run "npm run build" first.`);
       const file = path === "/" ? index : await fileUnder(settings.dist, path);
       if (file) {
         const hashed = file.includes(`${join(settings.dist, "assets")}`);
-        return fileReply(file, undefined, { "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache" });
+        return fileReply(file, undefined, {
+          "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
+        });
       }
       // a path with no file extension is a route of the app
       if (!extname(path)) return fileReply(index, undefined, { "Cache-Control": "no-cache" });

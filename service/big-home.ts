@@ -12,7 +12,8 @@ export interface HomeShape {
 }
 
 export function shapeOf(a: Record<string, unknown>): HomeShape | undefined {
-  const n = (v: unknown, max: number) => (typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= max ? v : undefined);
+  const n = (v: unknown, max: number) =>
+    typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= max ? v : undefined;
   const rows = n(a.rows, 200);
   const tiles = n(a.tiles, 1000);
   if (rows === undefined || tiles === undefined) return undefined;
@@ -31,7 +32,10 @@ export function bigHome(shape: HomeShape): Json {
   const rows: Json[] = [];
   for (let r = 0; r < shape.rows; r++) {
     const count = r === 0 ? (shape.first ?? shape.tiles) : shape.tiles;
-    rows.push({ title: `ردیف ${String(r + 1).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)])}`, items: Array.from({ length: count }, (_, i) => tile(r, i)) });
+    rows.push({
+      title: `ردیف ${String(r + 1).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)])}`,
+      items: Array.from({ length: count }, (_, i) => tile(r, i)),
+    });
   }
   return {
     ok: true,

@@ -84,7 +84,13 @@ function title(d: Draft): Title {
   };
 }
 
-function eps(prefix: string, season: number, names: [string, string][], dur: number, noImg: number[] = []): Episode[] {
+function eps(
+  prefix: string,
+  season: number,
+  names: [string, string][],
+  dur: number,
+  noImg: number[] = [],
+): Episode[] {
   return names.map(([fa, en], i) => {
     const film = `${prefix}-s${season}e${i + 1}`;
     return { film, title: fa, en, dur, img: noImg.includes(i) ? undefined : img("thumb", film) };
@@ -93,84 +99,284 @@ function eps(prefix: string, season: number, names: [string, string][], dur: num
 
 export const TITLES: Title[] = [
   title({
-    id: "t-kooch", type: "film", title: "کوچ", en: "The Migration", year: 1399, genres: ["درام", "تاریخی"], country: "ایران",
-    rating: 8.1, director: "مهتاب کریمی", cast: ["نوید رضایی", "سارا احمدی", "کاوه یزدانی", "لیلا مرادی", "بهرام شاکری", "رویا نیک‌نام", "امید فرهادی"],
+    id: "t-kooch",
+    type: "film",
+    title: "کوچ",
+    en: "The Migration",
+    year: 1399,
+    genres: ["درام", "تاریخی"],
+    country: "ایران",
+    rating: 8.1,
+    director: "مهتاب کریمی",
+    cast: [
+      "نوید رضایی",
+      "سارا احمدی",
+      "کاوه یزدانی",
+      "لیلا مرادی",
+      "بهرام شاکری",
+      "رویا نیک‌نام",
+      "امید فرهادی",
+    ],
     portraits: ["نوید رضایی", "سارا احمدی", "کاوه یزدانی"],
     desc: "ایلی که در پاییزی سخت از کوهستان به دشت کوچ می‌کند و دختری که راه را بهتر از همه می‌شناسد. سفری سه‌روزه که هیچ‌کس آن را فراموش نمی‌کند.",
-    film: "f-kooch", withLogo: true, stream: { hls: LONG, subs: "/media/subs/kooch.fa.vtt" },
+    film: "f-kooch",
+    withLogo: true,
+    stream: { hls: LONG, subs: "/media/subs/kooch.fa.vtt" },
   }),
   title({
-    id: "t-sahel", type: "film", title: "ساحل خاموش", en: "Silent Shore", year: 1401, genres: ["معمایی", "درام"], country: "ایران",
-    rating: 7.4, director: "فرهاد تهرانی", cast: ["مینا سلطانی", "آرش کیانی"], portraits: [],
+    id: "t-sahel",
+    type: "film",
+    title: "ساحل خاموش",
+    en: "Silent Shore",
+    year: 1401,
+    genres: ["معمایی", "درام"],
+    country: "ایران",
+    rating: 7.4,
+    director: "فرهاد تهرانی",
+    cast: ["مینا سلطانی", "آرش کیانی"],
+    portraits: [],
     desc: "زنی به شهر ساحلی کودکی‌اش برمی‌گردد تا راز غرق‌شدن برادرش را بفهمد.",
-    film: "f-sahel", withLogo: true,
-    breaks: [10, 35, 55], skip_after: 5,
+    film: "f-sahel",
+    withLogo: true,
+    breaks: [10, 35, 55],
+    skip_after: 5,
     ads: [
-      { id: "ad-1", src: "/media/ads/ad1.mp4", url: "https://nivaro.example/offer", cta: "خرید اشتراک" },
+      {
+        id: "ad-1",
+        src: "/media/ads/ad1.mp4",
+        url: "https://nivaro.example/offer",
+        cta: "خرید اشتراک",
+      },
       { id: "ad-2", src: "/media/ads/ad2.mp4" },
       { id: "ad-3", src: "/media/ads/ad3.mp4", url: "https://nivaro.example/app" },
     ],
   }),
   title({
-    id: "t-baran", type: "film", title: "باران", en: "Rain", year: 1398, genres: ["عاشقانه"], country: "ایران", rating: 6.9,
-    director: "ناصر امیری", cast: ["پریسا نوری", "حامد صادقی"], portraits: ["پریسا نوری"],
+    id: "t-baran",
+    type: "film",
+    title: "باران",
+    en: "Rain",
+    year: 1398,
+    genres: ["عاشقانه"],
+    country: "ایران",
+    rating: 6.9,
+    director: "ناصر امیری",
+    cast: ["پریسا نوری", "حامد صادقی"],
+    portraits: ["پریسا نوری"],
     desc: "دو غریبه در ایستگاهی متروک منتظر قطاری هستند که شاید هرگز نیاید.",
-    film: "f-baran", noBackdrop: true, stream: { hls: null, src: "/media/films/clip.mp4" },
+    film: "f-baran",
+    noBackdrop: true,
+    stream: { hls: null, src: "/media/films/clip.mp4" },
   }),
   title({
-    id: "t-sarab", type: "film", title: "سراب", en: "Mirage", year: 1400, genres: ["هیجان‌انگیز"], country: "ایران", rating: 7.0,
-    director: "شیرین فلاحی", cast: ["مهدی رستمی", "نگار شفیعی"], portraits: [],
+    id: "t-sarab",
+    type: "film",
+    title: "سراب",
+    en: "Mirage",
+    year: 1400,
+    genres: ["هیجان‌انگیز"],
+    country: "ایران",
+    rating: 7.0,
+    director: "شیرین فلاحی",
+    cast: ["مهدی رستمی", "نگار شفیعی"],
+    portraits: [],
     desc: "راننده‌ای در کویر گم می‌شود و هر شب همان شهر را در افق می‌بیند.",
-    film: "f-sarab", stream: { hls: "/media/films/broken/master.m3u8", hls_alt: SHORT },
+    film: "f-sarab",
+    stream: { hls: "/media/films/broken/master.m3u8", hls_alt: SHORT },
   }),
   title({
-    id: "t-kohestan", type: "film", title: "کوهستان", en: "The Mountain", year: 1402, genres: ["مستند", "ماجراجویی"], country: "نپال",
-    rating: 8.6, director: "بابک اسدی", cast: [], portraits: [],
+    id: "t-kohestan",
+    type: "film",
+    title: "کوهستان",
+    en: "The Mountain",
+    year: 1402,
+    genres: ["مستند", "ماجراجویی"],
+    country: "نپال",
+    rating: 8.6,
+    director: "بابک اسدی",
+    cast: [],
+    portraits: [],
     desc: "گروهی از کوهنوردان ایرانی در زمستان به قله‌ای بی‌نام می‌روند.",
-    film: "f-kohestan", withLogo: true, stream: { hls: "/media/films/long/master4k.m3u8" },
+    film: "f-kohestan",
+    withLogo: true,
+    stream: { hls: "/media/films/long/master4k.m3u8" },
   }),
   title({
-    id: "t-aseman", type: "film", title: "آسمان آبی", en: "Blue Sky", year: 1397, genres: ["کمدی", "خانوادگی"], country: "ایران", rating: 6.2,
-    director: "رضا میرزایی", cast: ["علی صالحی", "مریم کاظمی", "پویا زارعی"], portraits: ["علی صالحی", "مریم کاظمی", "پویا زارعی"],
+    id: "t-aseman",
+    type: "film",
+    title: "آسمان آبی",
+    en: "Blue Sky",
+    year: 1397,
+    genres: ["کمدی", "خانوادگی"],
+    country: "ایران",
+    rating: 6.2,
+    director: "رضا میرزایی",
+    cast: ["علی صالحی", "مریم کاظمی", "پویا زارعی"],
+    portraits: ["علی صالحی", "مریم کاظمی", "پویا زارعی"],
     desc: "خانواده‌ای پرجمعیت که یک تابستان همه با هم به سفر می‌روند.",
-    film: "f-aseman", breaks: [8, 30], ads: [{ id: "ad-3", src: "/media/ads/ad3.mp4", cta: "نصب برنامه", url: "https://nivaro.example/app" }], skip_after: 3,
+    film: "f-aseman",
+    breaks: [8, 30],
+    ads: [
+      {
+        id: "ad-3",
+        src: "/media/ads/ad3.mp4",
+        cta: "نصب برنامه",
+        url: "https://nivaro.example/app",
+      },
+    ],
+    skip_after: 3,
   }),
   title({
-    id: "t-shahname", type: "film", title: "شاهنامه", en: "The Book of Kings", year: 1396, genres: ["تاریخی", "حماسی"], country: "ایران",
-    rating: 8.9, director: "جمشید آریا", cast: ["فرامرز قربانی", "ژاله وکیلی", "سیاوش نادری"], portraits: ["فرامرز قربانی"],
+    id: "t-shahname",
+    type: "film",
+    title: "شاهنامه",
+    en: "The Book of Kings",
+    year: 1396,
+    genres: ["تاریخی", "حماسی"],
+    country: "ایران",
+    rating: 8.9,
+    director: "جمشید آریا",
+    cast: ["فرامرز قربانی", "ژاله وکیلی", "سیاوش نادری"],
+    portraits: ["فرامرز قربانی"],
     desc: "روایت سه‌بخشی از داستان‌های شاهنامه، از کیومرث تا رستم.",
     withLogo: true,
     parts: [
-      { film: "f-shahname-1", title: "بخش یکم: آغاز", en: "Part One", img: img("thumb", "f-shahname-1"), dur: 48 },
-      { film: "f-shahname-2", title: "بخش دوم: هفت‌خوان", en: "Part Two", img: img("thumb", "f-shahname-2"), dur: 52 },
-      { film: "f-shahname-3", title: "بخش سوم: سهراب", en: "Part Three", img: img("thumb", "f-shahname-3"), dur: 50 },
+      {
+        film: "f-shahname-1",
+        title: "بخش یکم: آغاز",
+        en: "Part One",
+        img: img("thumb", "f-shahname-1"),
+        dur: 48,
+      },
+      {
+        film: "f-shahname-2",
+        title: "بخش دوم: هفت‌خوان",
+        en: "Part Two",
+        img: img("thumb", "f-shahname-2"),
+        dur: 52,
+      },
+      {
+        film: "f-shahname-3",
+        title: "بخش سوم: سهراب",
+        en: "Part Three",
+        img: img("thumb", "f-shahname-3"),
+        dur: 50,
+      },
     ],
   }),
   title({
-    id: "t-khaneh", type: "series", title: "خانهٔ پدری", en: "Father's House", year: 1400, genres: ["درام", "خانوادگی"], country: "ایران",
-    rating: 7.8, director: "سیما رحیمی", cast: ["بهروز وثوقی‌نیا", "فرشته صدر", "کامران تفتی"], portraits: [],
+    id: "t-khaneh",
+    type: "series",
+    title: "خانهٔ پدری",
+    en: "Father's House",
+    year: 1400,
+    genres: ["درام", "خانوادگی"],
+    country: "ایران",
+    rating: 7.8,
+    director: "سیما رحیمی",
+    cast: ["بهروز وثوقی‌نیا", "فرشته صدر", "کامران تفتی"],
+    portraits: [],
     desc: "چهار خواهر و برادر پس از سال‌ها در خانهٔ قدیمی پدری دور هم جمع می‌شوند.",
-    seasons: [{ n: 1, eps: eps("f-khaneh", 1, [["بازگشت", "Return"], ["کلید", "The Key"], ["زیرزمین", "The Cellar"], ["وصیت", "The Will"]], 45) }],
+    seasons: [
+      {
+        n: 1,
+        eps: eps(
+          "f-khaneh",
+          1,
+          [
+            ["بازگشت", "Return"],
+            ["کلید", "The Key"],
+            ["زیرزمین", "The Cellar"],
+            ["وصیت", "The Will"],
+          ],
+          45,
+        ),
+      },
+    ],
   }),
   title({
-    id: "t-shab", type: "series", title: "شب‌های تهران", en: "Tehran Nights", year: 1401, genres: ["جنایی", "معمایی"], country: "ایران",
-    rating: 8.4, director: "کیوان نظری", cast: ["شهاب حسینی‌فر", "الناز شاکردوست‌پور", "جواد عزتی‌نیا", "هانیه توسلی‌زاده"],
+    id: "t-shab",
+    type: "series",
+    title: "شب‌های تهران",
+    en: "Tehran Nights",
+    year: 1401,
+    genres: ["جنایی", "معمایی"],
+    country: "ایران",
+    rating: 8.4,
+    director: "کیوان نظری",
+    cast: ["شهاب حسینی‌فر", "الناز شاکردوست‌پور", "جواد عزتی‌نیا", "هانیه توسلی‌زاده"],
     portraits: ["شهاب حسینی‌فر", "الناز شاکردوست‌پور", "جواد عزتی‌نیا", "هانیه توسلی‌زاده"],
     desc: "کارآگاهی بازنشسته که هر شب در خیابان‌های تهران دنبال پرونده‌ای قدیمی می‌گردد.",
     withLogo: true,
     seasons: [
-      { n: 1, eps: eps("f-shab", 1, [["شب اول", "First Night"], ["ردپا", "Footprints"], ["پل", "The Bridge"]], 42) },
-      { n: 2, eps: eps("f-shab", 2, [["بازجویی", "Interrogation"], ["شاهد", "The Witness"], ["باران شبانه", "Night Rain"]], 44) },
-      { n: 3, eps: eps("f-shab", 3, [["پایان راه", "End of the Road"], ["سپیده", "Dawn"]], 50) },
+      {
+        n: 1,
+        eps: eps(
+          "f-shab",
+          1,
+          [
+            ["شب اول", "First Night"],
+            ["ردپا", "Footprints"],
+            ["پل", "The Bridge"],
+          ],
+          42,
+        ),
+      },
+      {
+        n: 2,
+        eps: eps(
+          "f-shab",
+          2,
+          [
+            ["بازجویی", "Interrogation"],
+            ["شاهد", "The Witness"],
+            ["باران شبانه", "Night Rain"],
+          ],
+          44,
+        ),
+      },
+      {
+        n: 3,
+        eps: eps(
+          "f-shab",
+          3,
+          [
+            ["پایان راه", "End of the Road"],
+            ["سپیده", "Dawn"],
+          ],
+          50,
+        ),
+      },
     ],
   }),
   title({
-    id: "t-dastan", type: "series", title: "داستان‌های کوچه", en: "Alley Tales", year: 1395, genres: ["کمدی"], country: "ایران", rating: 6.5,
-    director: "", cast: ["سعید آقاخانی‌پور", "نسرین مقانلو"], portraits: [],
+    id: "t-dastan",
+    type: "series",
+    title: "داستان‌های کوچه",
+    en: "Alley Tales",
+    year: 1395,
+    genres: ["کمدی"],
+    country: "ایران",
+    rating: 6.5,
+    director: "",
+    cast: ["سعید آقاخانی‌پور", "نسرین مقانلو"],
+    portraits: [],
     desc: "ماجراهای همسایه‌های یک کوچهٔ قدیمی در جنوب شهر.",
     noBackdrop: true,
     seasons: [
-      { n: 1, eps: eps("f-dastan", 1, [["همسایهٔ تازه", "New Neighbour"], ["عروسی", "The Wedding"]], 0, [1]) },
+      {
+        n: 1,
+        eps: eps(
+          "f-dastan",
+          1,
+          [
+            ["همسایهٔ تازه", "New Neighbour"],
+            ["عروسی", "The Wedding"],
+          ],
+          0,
+          [1],
+        ),
+      },
       { n: 2, eps: eps("f-dastan", 2, [["برف", "Snow"]], 30, [0]) },
     ],
   }),
@@ -184,7 +390,16 @@ const FILLERS: [string, string, string, number, string[], string, string, number
   ["t-dariya", "دریا", "The Sea", 1393, ["عاشقانه", "درام"], "ایران", "مینا سلطانی", 7.0],
   ["t-setare", "ستاره‌ها", "Stars", 1400, ["علمی‌تخیلی"], "ایران", "کاوه یزدانی", 7.7],
   ["t-gandom", "گندمزار", "Wheat Field", 1398, ["درام", "روستایی"], "ایران", "لیلا مرادی", 6.6],
-  ["t-shahr", "شهر خاموش", "Silent City", 1401, ["هیجان‌انگیز", "جنایی"], "ایران", "بهرام شاکری", 7.3],
+  [
+    "t-shahr",
+    "شهر خاموش",
+    "Silent City",
+    1401,
+    ["هیجان‌انگیز", "جنایی"],
+    "ایران",
+    "بهرام شاکری",
+    7.3,
+  ],
   ["t-yadegar", "یادگار", "Keepsake", 1392, ["خانوادگی"], "افغانستان", "رویا نیک‌نام", 6.4],
   ["t-koocheh", "کوچه‌باغ", "Garden Lane", 1397, ["کمدی", "عاشقانه"], "ایران", "امید فرهادی", 6.1],
   ["t-khorshid", "خورشید", "Sun", 1403, ["درام"], "تاجیکستان", "سارا احمدی", 7.9],
@@ -195,7 +410,16 @@ const FILLERS: [string, string, string, number, string[], string, string, number
   ["t-bazi", "بازی آخر", "Last Game", 1402, ["ورزشی", "درام"], "ایران", "پویا زارعی", 6.3],
   ["t-rah", "راه طولانی", "Long Road", 1399, ["ماجراجویی"], "ایران", "مهتاب کریمی", 6.9],
   ["t-kaghaz", "پرندهٔ کاغذی", "Paper Bird", 1398, ["انیمیشن", "کودک"], "ایران", "ژاله وکیلی", 7.5],
-  ["t-saat", "ساعت شنی", "Hourglass", 1401, ["علمی‌تخیلی", "هیجان‌انگیز"], "ایران", "سیاوش نادری", 7.6],
+  [
+    "t-saat",
+    "ساعت شنی",
+    "Hourglass",
+    1401,
+    ["علمی‌تخیلی", "هیجان‌انگیز"],
+    "ایران",
+    "سیاوش نادری",
+    7.6,
+  ],
   ["t-ayeneh", "آینه", "The Mirror", 1390, ["درام"], "ایران", "فرامرز قربانی", 8.3],
   ["t-golha", "گل‌ها", "Flowers", 1397, ["عاشقانه"], "ایران", "فرشته صدر", 5.8],
   ["t-kalagh", "کلاغ‌ها", "The Crows", 1403, ["وحشت", "معمایی"], "ایران", "کامران تفتی", 6.0],
@@ -204,7 +428,14 @@ const FILLERS: [string, string, string, number, string[], string, string, number
 FILLERS.forEach(([id, fa, en, year, genres, country, lead, rating], i) => {
   TITLES.push(
     title({
-      id, type: "film", title: fa, en, year, genres, country, rating,
+      id,
+      type: "film",
+      title: fa,
+      en,
+      year,
+      genres,
+      country,
+      rating,
       director: ["ناصر امیری", "شیرین فلاحی", "رضا میرزایی"][i % 3],
       cast: [lead, ["نوید رضایی", "سارا احمدی", "آرش کیانی"][i % 3]],
       portraits: i % 4 === 0 ? [lead] : [],
@@ -263,7 +494,9 @@ export function findChannel(film: string): Channel | undefined {
 }
 
 /** The episode after this one, crossing into the next season at a season's end. */
-export function nextEpisode(p: Placement): { ep: Episode; season: number; episode: number; n: number } | undefined {
+export function nextEpisode(
+  p: Placement,
+): { ep: Episode; season: number; episode: number; n: number } | undefined {
   const seasons = p.title.seasons;
   if (!seasons || p.season === undefined || p.episode === undefined) return undefined;
   const here = seasons[p.season];
@@ -271,7 +504,8 @@ export function nextEpisode(p: Placement): { ep: Episode; season: number; episod
     return { ep: here.eps[p.episode + 1], season: p.season, episode: p.episode + 1, n: here.n };
   }
   for (let s = p.season + 1; s < seasons.length; s++) {
-    if (seasons[s].eps.length) return { ep: seasons[s].eps[0], season: s, episode: 0, n: seasons[s].n };
+    if (seasons[s].eps.length)
+      return { ep: seasons[s].eps[0], season: s, episode: 0, n: seasons[s].n };
   }
   return undefined;
 }
@@ -284,7 +518,14 @@ export function genres(): string[] {
 
 /** A title as a catalogue item of home rows, the hero, search and similar titles. */
 export function item(t: Title): Json {
-  const out: Json = { id: t.id, type: t.type, title: t.title, rating: t.rating, year: t.year, genres: t.genres };
+  const out: Json = {
+    id: t.id,
+    type: t.type,
+    title: t.title,
+    rating: t.rating,
+    year: t.year,
+    genres: t.genres,
+  };
   if (t.poster) out.poster = t.poster;
   if (t.backdrop) out.backdrop = t.backdrop;
   if (t.logo) out.logo = t.logo;

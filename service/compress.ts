@@ -9,6 +9,11 @@ const TEXT = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml)/;
 export function compressed(req: IncomingMessage, r: Reply): Reply {
   const type = String(r.headers["Content-Type"] ?? "");
   const accepts = String(req.headers["accept-encoding"] ?? "");
-  if (r.status !== 200 || !TEXT.test(type) || !/\bgzip\b/.test(accepts) || r.body.length < 1024) return r;
-  return { ...r, headers: { ...r.headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" }, body: gzipSync(r.body) };
+  if (r.status !== 200 || !TEXT.test(type) || !/\bgzip\b/.test(accepts) || r.body.length < 1024)
+    return r;
+  return {
+    ...r,
+    headers: { ...r.headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding" },
+    body: gzipSync(r.body),
+  };
 }

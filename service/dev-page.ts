@@ -8,7 +8,9 @@ export function pairPage(state: State, base: string, query: Record<string, strin
   const wanted = (query.code ?? "").toUpperCase();
   const rows = codes
     .map(
-      (c) => `<tr${c.code === wanted ? ' class="wanted"' : ""}><td class="code">${esc(c.code)}</td><td>${c.left_s} s</td>
+      (
+        c,
+      ) => `<tr${c.code === wanted ? ' class="wanted"' : ""}><td class="code">${esc(c.code)}</td><td>${c.left_s} s</td>
 <td><form method="get" action="/dev/pair/claim"><input type="hidden" name="back" value="1">
 <input type="hidden" name="code" value="${esc(c.code)}"><input name="name" value="کاربر نمایشی" aria-label="نام">
 <button>ورود با این کد</button></form></td></tr>`,

@@ -13,7 +13,17 @@ export interface DevCtx extends RequestBase {
   bodyError?: string;
 }
 
-const NUMBERS = new Set(["status", "delay_ms", "times", "age_s", "id", "since", "rows", "tiles", "first"]);
+const NUMBERS = new Set([
+  "status",
+  "delay_ms",
+  "times",
+  "age_s",
+  "id",
+  "since",
+  "rows",
+  "tiles",
+  "first",
+]);
 const FLAGS = new Set(["hang", "down", "noLength"]);
 
 /** Query and body as one argument map; query texts become numbers and flags where those are meant. */
@@ -21,13 +31,15 @@ function args(ctx: DevCtx): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(ctx.query)) {
     if (NUMBERS.has(k) && /^-?\d+(\.\d+)?$/.test(v)) out[k] = Number(v);
-    else if (FLAGS.has(k) && (v === "true" || v === "false" || v === "1" || v === "0")) out[k] = v === "true" || v === "1";
+    else if (FLAGS.has(k) && (v === "true" || v === "false" || v === "1" || v === "0"))
+      out[k] = v === "true" || v === "1";
     else out[k] = v;
   }
   return { ...out, ...ctx.body };
 }
 
-const scopeOf = (a: Record<string, unknown>) => (typeof a.scope === "string" && a.scope ? a.scope : undefined);
+const scopeOf = (a: Record<string, unknown>) =>
+  typeof a.scope === "string" && a.scope ? a.scope : undefined;
 
 function claim(state: State, a: Record<string, unknown>): Reply {
   const code = typeof a.code === "string" ? a.code : "";
@@ -54,7 +66,14 @@ export async function dev(ctx: DevCtx): Promise<Reply> {
     case "/dev/pair/claim": {
       const r = claim(state, a);
       // the page's form comes back to the page
-      if (a.back) return { status: 303, headers: { Location: `/dev/pair?done=${encodeURIComponent(String(a.code))}&status=${r.status}` }, body: Buffer.alloc(0) };
+      if (a.back)
+        return {
+          status: 303,
+          headers: {
+            Location: `/dev/pair?done=${encodeURIComponent(String(a.code))}&status=${r.status}`,
+          },
+          body: Buffer.alloc(0),
+        };
       return r;
     }
     case "/dev/pair/codes":
@@ -70,19 +89,28 @@ export async function dev(ctx: DevCtx): Promise<Reply> {
     case "/dev/faults":
       return json(200, { ok: true, ...state.faults.all(scope) });
     case "/dev/down": {
-      if (a.origin !== "primary" && a.origin !== "secondary") return fail(400, '"origin" must be "primary" or "secondary"');
+      if (a.origin !== "primary" && a.origin !== "secondary")
+        return fail(400, '"origin" must be "primary" or "secondary"');
       state.faults.setDown(a.origin, a.down !== false, scope);
       return json(200, { ok: true });
     }
     case "/dev/requests":
       return json(200, {
         ok: true,
-        requests: state.recorder.listRequests({ scope, path: a.path as string | undefined, since: a.since as number | undefined }),
+        requests: state.recorder.listRequests({
+          scope,
+          path: a.path as string | undefined,
+          since: a.since as number | undefined,
+        }),
       });
     case "/dev/reports":
       return json(200, {
         ok: true,
-        reports: state.recorder.listReports({ scope, kind: a.kind as string | undefined, since: a.since as number | undefined }),
+        reports: state.recorder.listReports({
+          scope,
+          kind: a.kind as string | undefined,
+          since: a.since as number | undefined,
+        }),
       });
     case "/dev/config":
       if (ctx.method === "POST") {
@@ -132,7 +160,8 @@ export async function dev(ctx: DevCtx): Promise<Reply> {
         return json(200, { ok: true });
       }
       const shape = shapeOf(a);
-      if (!shape) return fail(400, 'give "rows" and "tiles" (whole numbers), and optionally "first"');
+      if (!shape)
+        return fail(400, 'give "rows" and "tiles" (whole numbers), and optionally "first"');
       o().home = shape;
       return json(200, { ok: true });
     }

@@ -27,13 +27,21 @@ export async function scopeContext(context: BrowserContext, uid = newUid()): Pro
 }
 
 /** Calls a /dev/ control on the primary origin with a JSON body; fails the test on an error answer. */
-export async function devPost(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<any> {
+export async function devPost(
+  request: APIRequestContext,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<any> {
   const r = await request.post(`${PRIMARY}${path}`, { data });
   if (!r.ok()) throw new Error(`${path}: ${r.status()} ${await r.text()}`);
   return r.json();
 }
 
-export async function devGet(request: APIRequestContext, path: string, query: Record<string, string | number> = {}): Promise<any> {
+export async function devGet(
+  request: APIRequestContext,
+  path: string,
+  query: Record<string, string | number> = {},
+): Promise<any> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   const r = await request.get(`${PRIMARY}${path}?${q}`);
   if (!r.ok()) throw new Error(`${path}: ${r.status()} ${await r.text()}`);
@@ -41,7 +49,11 @@ export async function devGet(request: APIRequestContext, path: string, query: Re
 }
 
 /** Claims the open pairing code of a scope as the bot would, with the given account name. */
-export async function claimCode(request: APIRequestContext, scope: string, name: string): Promise<string> {
+export async function claimCode(
+  request: APIRequestContext,
+  scope: string,
+  name: string,
+): Promise<string> {
   for (let i = 0; i < 50; i++) {
     const { codes } = await devGet(request, "/dev/pair/codes", { scope });
     if (codes.length) {

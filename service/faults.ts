@@ -50,33 +50,49 @@ export class Faults {
   /** Checks and stores a fault given by a /dev/ request; throws a message for a bad one. */
   add(spec: Record<string, unknown>): Fault {
     const path = spec.path;
-    if (typeof path !== "string" || !path.startsWith("/")) throw new Error('"path" must be a path beginning with "/"');
+    if (typeof path !== "string" || !path.startsWith("/"))
+      throw new Error('"path" must be a path beginning with "/"');
     const f: Fault = { id: ++this.seq, path, hits: 0 };
     if (spec.origin !== undefined) {
-      if (spec.origin !== "primary" && spec.origin !== "secondary") throw new Error('"origin" must be "primary" or "secondary"');
+      if (spec.origin !== "primary" && spec.origin !== "secondary")
+        throw new Error('"origin" must be "primary" or "secondary"');
       f.origin = spec.origin;
     }
     if (typeof spec.scope === "string" && spec.scope) f.scope = spec.scope;
     if (typeof spec.method === "string") f.method = spec.method.toUpperCase();
     if (spec.status !== undefined) {
-      if (!Number.isInteger(spec.status) || (spec.status as number) < 100 || (spec.status as number) > 599) throw new Error('"status" must be an HTTP status');
+      if (
+        !Number.isInteger(spec.status) ||
+        (spec.status as number) < 100 ||
+        (spec.status as number) > 599
+      )
+        throw new Error('"status" must be an HTTP status');
       f.status = spec.status as number;
     }
     if (spec.delay_ms !== undefined) {
-      if (typeof spec.delay_ms !== "number" || spec.delay_ms < 0) throw new Error('"delay_ms" must be a number of milliseconds');
+      if (typeof spec.delay_ms !== "number" || spec.delay_ms < 0)
+        throw new Error('"delay_ms" must be a number of milliseconds');
       f.delay_ms = spec.delay_ms;
     }
     if (spec.hang === true) f.hang = true;
     if (spec.body !== undefined) {
-      if (!BAD_BODIES.includes(spec.body as BadBody)) throw new Error(`"body" must be one of ${BAD_BODIES.join(", ")}`);
+      if (!BAD_BODIES.includes(spec.body as BadBody))
+        throw new Error(`"body" must be one of ${BAD_BODIES.join(", ")}`);
       f.body = spec.body as BadBody;
     }
     if ("json" in spec) f.json = spec.json;
     if (spec.times !== undefined) {
-      if (!Number.isInteger(spec.times) || (spec.times as number) < 1) throw new Error('"times" must be a positive whole number');
+      if (!Number.isInteger(spec.times) || (spec.times as number) < 1)
+        throw new Error('"times" must be a positive whole number');
       f.times = spec.times as number;
     }
-    if (f.status === undefined && f.delay_ms === undefined && !f.hang && !f.body && !("json" in f)) {
+    if (
+      f.status === undefined &&
+      f.delay_ms === undefined &&
+      !f.hang &&
+      !f.body &&
+      !("json" in f)
+    ) {
       throw new Error('a fault needs "status", "delay_ms", "hang", "body" or "json"');
     }
     this.list.push(f);
@@ -86,8 +102,12 @@ export class Faults {
   /** The fault for a request (scoped ones before global ones), used up by one. */
   take(r: RequestKey): Fault | undefined {
     const fits = (f: Fault) =>
-      pathMatches(f.path, r.path) && (!f.origin || f.origin === r.origin) && (!f.method || f.method === r.method);
-    const f = this.list.find((x) => x.scope === r.scope && fits(x)) ?? this.list.find((x) => !x.scope && fits(x));
+      pathMatches(f.path, r.path) &&
+      (!f.origin || f.origin === r.origin) &&
+      (!f.method || f.method === r.method);
+    const f =
+      this.list.find((x) => x.scope === r.scope && fits(x)) ??
+      this.list.find((x) => !x.scope && fits(x));
     if (!f) return undefined;
     f.hits++;
     if (f.times !== undefined && --f.times <= 0) this.list = this.list.filter((x) => x !== f);

@@ -31,11 +31,23 @@ export const TYPES: Record<string, string> = {
 };
 
 export function json(status: number, value: unknown): Reply {
-  return { status, headers: { "Content-Type": "application/json; charset=utf-8" }, body: Buffer.from(JSON.stringify(value)) };
+  return {
+    status,
+    headers: { "Content-Type": "application/json; charset=utf-8" },
+    body: Buffer.from(JSON.stringify(value)),
+  };
 }
 
-export function text(status: number, body: string | Buffer, type = "text/plain; charset=utf-8"): Reply {
-  return { status, headers: { "Content-Type": type }, body: Buffer.isBuffer(body) ? body : Buffer.from(body) };
+export function text(
+  status: number,
+  body: string | Buffer,
+  type = "text/plain; charset=utf-8",
+): Reply {
+  return {
+    status,
+    headers: { "Content-Type": type },
+    body: Buffer.isBuffer(body) ? body : Buffer.from(body),
+  };
 }
 
 export const fail = (status: number, err: string): Reply => json(status, { ok: false, err });
@@ -69,7 +81,8 @@ export function parseObject(raw: Buffer): Record<string, unknown> {
   } catch {
     throw new BodyError("body is not JSON");
   }
-  if (!v || typeof v !== "object" || Array.isArray(v)) throw new BodyError("body must be a JSON object");
+  if (!v || typeof v !== "object" || Array.isArray(v))
+    throw new BodyError("body must be a JSON object");
   return v as Record<string, unknown>;
 }
 
@@ -98,7 +111,11 @@ export async function fileUnder(root: string, rel: string): Promise<string | und
 }
 
 /** A file as a reply, honouring a single byte range (the video element seeks with them). */
-export async function fileReply(path: string, range: string | undefined, extra: Record<string, string> = {}): Promise<Reply> {
+export async function fileReply(
+  path: string,
+  range: string | undefined,
+  extra: Record<string, string> = {},
+): Promise<Reply> {
   const data = await fs.readFile(path);
   const headers: Record<string, string> = {
     "Content-Type": TYPES[extname(path)] ?? "application/octet-stream",
@@ -112,7 +129,11 @@ export async function fileReply(path: string, range: string | undefined, extra: 
     start = Math.max(0, start);
     end = Math.min(end, data.length - 1);
     if (start > end || start >= data.length) {
-      return { status: 416, headers: { ...headers, "Content-Range": `bytes */${data.length}` }, body: Buffer.alloc(0) };
+      return {
+        status: 416,
+        headers: { ...headers, "Content-Range": `bytes */${data.length}` },
+        body: Buffer.alloc(0),
+      };
     }
     return {
       status: 206,

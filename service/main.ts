@@ -6,12 +6,18 @@ import { portOf, readSettings } from "./settings";
 import { State } from "./state";
 
 const settings = readSettings();
-const state = new State({ now: Date.now, pairLifetimeMs: settings.pairLifetimeMs, bannerSet: settings.bannerSet });
+const state = new State({
+  now: Date.now,
+  pairLifetimeMs: settings.pairLifetimeMs,
+  bannerSet: settings.bannerSet,
+});
 const log = (line: string) => console.log(`${new Date().toISOString().slice(11, 23)} ${line}`);
 
 function listen(server: Server, port: number, name: string): Promise<void> {
   return new Promise((ok, no) => {
-    server.once("error", (e: NodeJS.ErrnoException) => no(new Error(`${name}: cannot listen on port ${port}: ${e.code ?? e.message}`)));
+    server.once("error", (e: NodeJS.ErrnoException) =>
+      no(new Error(`${name}: cannot listen on port ${port}: ${e.code ?? e.message}`)),
+    );
     server.listen(port, "127.0.0.1", () => ok());
   });
 }

@@ -15,7 +15,8 @@ async function live(ctx: Ctx, rest: string, range?: string): Promise<Reply | und
   const channel = m && findChannel(m[1]);
   if (!m || !channel) return undefined;
   const dir = join(ctx.settings.mediaDir, "live", `loop${channel.loop}`);
-  if (m[3] !== undefined) return fileReply(join(dir, loopSegment(Number(m[3]))), range, { "Cache-Control": "no-cache" });
+  if (m[3] !== undefined)
+    return fileReply(join(dir, loopSegment(Number(m[3]))), range, { "Cache-Control": "no-cache" });
   const age = ctx.state.now() - ctx.state.liveStart(ctx.scope);
   return text(200, livePlaylist(age), "application/vnd.apple.mpegurl");
 }
@@ -30,21 +31,28 @@ export async function media(ctx: Ctx): Promise<Reply | undefined> {
     const file = await fileUnder(ctx.settings.mediaDir, rest);
     if (!file) return undefined;
     const playlist = /\.(m3u8|vtt)$/.test(rest);
-    return fileReply(file, range, { "Cache-Control": playlist ? "no-cache" : "public, max-age=3600" });
+    return fileReply(file, range, {
+      "Cache-Control": playlist ? "no-cache" : "public, max-age=3600",
+    });
   }
   if (ctx.path === "/app/version.json") {
     const m = ctx.state.manifest(ctx.scope);
-    if (m.raw !== undefined) return text(200, Buffer.from(m.raw, "latin1"), m.contentType ?? "application/json");
+    if (m.raw !== undefined)
+      return text(200, Buffer.from(m.raw, "latin1"), m.contentType ?? "application/json");
     const body = m.json as Record<string, unknown> | undefined;
     // keep a scoped package download inside the scope, so faults on it stay with the test
-    if (body && typeof body.url === "string" && body.url.startsWith("/app/")) return json(200, { ...body, url: ctx.alias + body.url });
+    if (body && typeof body.url === "string" && body.url.startsWith("/app/"))
+      return json(200, { ...body, url: ctx.alias + body.url });
     return json(200, body ?? {});
   }
   if (ctx.path === "/app/nivaro-tv.apk") {
     const noLength = ctx.state.manifest(ctx.scope).noLength === true;
     return {
       status: 200,
-      headers: { "Content-Type": "application/vnd.android.package-archive", ...(noLength ? { "X-No-Length": "1" } : {}) },
+      headers: {
+        "Content-Type": "application/vnd.android.package-archive",
+        ...(noLength ? { "X-No-Length": "1" } : {}),
+      },
       body: PACKAGE,
     };
   }

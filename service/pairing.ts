@@ -20,8 +20,10 @@ interface Code {
   account?: Account;
 }
 
-export type PollAnswer = { ok: true; token: string; name: string } | { ok: false; err: "pending" | "expired" | "bad" };
-export type ClaimResult = { ok: true; name: string } | { ok: false; err: "bad" | "expired" | "claimed" };
+export type PollAnswer =
+  { ok: true; token: string; name: string } | { ok: false; err: "pending" | "expired" | "bad" };
+export type ClaimResult =
+  { ok: true; name: string } | { ok: false; err: "bad" | "expired" | "claimed" };
 
 export const digest = (token: string): string => createHash("sha256").update(token).digest("hex");
 
@@ -52,7 +54,8 @@ export class Pairing {
 
   // Expired codes are remembered for another lifetime so that a late poll still reads "expired".
   private sweep(): void {
-    for (const [k, c] of this.codes) if (this.now() - c.created >= 2 * this.lifetimeMs) this.codes.delete(k);
+    for (const [k, c] of this.codes)
+      if (this.now() - c.created >= 2 * this.lifetimeMs) this.codes.delete(k);
   }
 
   poll(code: string, dev: string): PollAnswer {
@@ -74,7 +77,8 @@ export class Pairing {
     if (c.token) return { ok: false, err: "claimed" };
     const key = `${c.scope}\u0000${user || name}`;
     let account = this.accounts.get(key);
-    if (!account) this.accounts.set(key, (account = { id: digest(key).slice(0, 16), name, scope: c.scope }));
+    if (!account)
+      this.accounts.set(key, (account = { id: digest(key).slice(0, 16), name, scope: c.scope }));
     account.name = name;
     const token = randomBytes(24).toString("base64url");
     this.sessions.set(digest(token), account);

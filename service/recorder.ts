@@ -38,7 +38,8 @@ export class Recorder {
   request(r: Omit<Received, "seq">): Received {
     const rec = { seq: ++this.seq, ...r };
     this.requests.push(rec);
-    if (this.requests.length > MAX_REQUESTS) this.requests.splice(0, this.requests.length - MAX_REQUESTS);
+    if (this.requests.length > MAX_REQUESTS)
+      this.requests.splice(0, this.requests.length - MAX_REQUESTS);
     return rec;
   }
 
@@ -50,14 +51,18 @@ export class Recorder {
     return this.requests.filter(
       (r) =>
         (f.scope === undefined || r.scope === f.scope) &&
-        (!f.path || (f.path.endsWith("*") ? r.path.startsWith(f.path.slice(0, -1)) : r.path === f.path)) &&
+        (!f.path ||
+          (f.path.endsWith("*") ? r.path.startsWith(f.path.slice(0, -1)) : r.path === f.path)) &&
         (!f.since || r.seq > f.since),
     );
   }
 
   listReports(f: { scope?: string; kind?: string; since?: number }): Report[] {
     return this.reports.filter(
-      (r) => (f.scope === undefined || r.scope === f.scope) && (!f.kind || r.kind === f.kind) && (!f.since || r.seq > f.since),
+      (r) =>
+        (f.scope === undefined || r.scope === f.scope) &&
+        (!f.kind || r.kind === f.kind) &&
+        (!f.since || r.seq > f.since),
     );
   }
 

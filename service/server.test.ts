@@ -28,7 +28,11 @@ async function get(path: string, q: Record<string, string>, headers: Record<stri
   return { status: r.status, body: await r.json() };
 }
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const r = await fetch(`${base}${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: JSON.stringify(body) });
+  const r = await fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
   return { status: r.status, body: await r.json() };
 }
 
@@ -44,22 +48,44 @@ const saved = async (uid: string, headers: Record<string, string> = {}) =>
 
 describe("progress ownership", () => {
   it("belongs to the anonymous id without a token", async () => {
-    await post("/nv/api/progress", { uid: "wtva", film: "f-kooch", pos: 42.5, dur: 180, ads_done: [0], tid: "" });
+    await post("/nv/api/progress", {
+      uid: "wtva",
+      film: "f-kooch",
+      pos: 42.5,
+      dur: 180,
+      ads_done: [0],
+      tid: "",
+    });
     expect(await saved("wtva")).toEqual({ pos: 42.5, ads_done: [0] });
     expect(await saved("wtvb")).toEqual({ pos: 0, ads_done: [] });
     const home = (await get("/nv/api/home", { uid: "wtva" })).body;
-    expect(home.cont).toEqual([expect.objectContaining({ id: "t-kooch", film: "f-kooch", pct: 0.236 })]);
+    expect(home.cont).toEqual([
+      expect.objectContaining({ id: "t-kooch", film: "f-kooch", pct: 0.236 }),
+    ]);
   });
 
   it("belongs to the account with a token, on any installation", async () => {
     const token = await login("wtva", "سارا");
-    await post("/nv/api/progress", { uid: "wtva", tv: token, film: "f-kooch", pos: 90, dur: 180, ads_done: [] });
+    await post("/nv/api/progress", {
+      uid: "wtva",
+      tv: token,
+      film: "f-kooch",
+      pos: 90,
+      dur: 180,
+      ads_done: [],
+    });
     expect(await saved("wtvz", { "X-TV-Token": token })).toMatchObject({ pos: 90 });
     expect(await saved("wtva")).toMatchObject({ pos: 0 });
   });
 
   it("treats an unknown or ended token as anonymous", async () => {
-    await post("/nv/api/progress", { uid: "wtva", tv: "not-a-token", film: "f-kooch", pos: 30, dur: 180 });
+    await post("/nv/api/progress", {
+      uid: "wtva",
+      tv: "not-a-token",
+      film: "f-kooch",
+      pos: 30,
+      dur: 180,
+    });
     expect(await saved("wtva")).toMatchObject({ pos: 30 });
     const token = await login("wtva", "سارا");
     await fetch(`${base}/nv/api/tv/logout`, { method: "POST", headers: { "X-TV-Token": token } });
@@ -68,7 +94,8 @@ describe("progress ownership", () => {
 
   it("keeps my list per viewer", async () => {
     await post("/nv/api/mylist", { uid: "wtva", tid: "t-shab", on: true });
-    const mine = async (uid: string) => (await get("/nv/api/home", { uid })).body.mine.map((i: { id: string }) => i.id);
+    const mine = async (uid: string) =>
+      (await get("/nv/api/home", { uid })).body.mine.map((i: { id: string }) => i.id);
     expect(await mine("wtva")).toEqual(["t-shab"]);
     expect(await mine("wtvb")).toEqual([]);
     expect((await get("/nv/api/title/t-shab", { uid: "wtva" })).body.fav).toBe(true);
@@ -115,7 +142,8 @@ describe("faults and scopes", () => {
 
   it("scopes configuration by header and media by path, and resets one scope", async () => {
     await post("/dev/config", { scope: "t1", config: { live_delay: 12 } });
-    const cfg = async (h: Record<string, string>) => (await (await fetch(`${base}/nv/api/tvconfig`, { headers: h })).json()).live_delay;
+    const cfg = async (h: Record<string, string>) =>
+      (await (await fetch(`${base}/nv/api/tvconfig`, { headers: h })).json()).live_delay;
     expect(await cfg({ "X-Nv-Scope": "t1" })).toBe(12);
     expect(await cfg({})).toBe(30);
     const play = (await get("/nv/api/play", { uid: "t1", film: "f-kooch" })).body;
@@ -130,9 +158,18 @@ describe("faults and scopes", () => {
 
   it("records requests without the token", async () => {
     const token = await login("wtva", "سارا");
-    await post("/nv/api/ev", { uid: "wtva", tv: token, film: "f-sahel", ad: "ad-1", ev: "imp" }, { "X-TV-Token": token });
+    await post(
+      "/nv/api/ev",
+      { uid: "wtva", tv: token, film: "f-sahel", ad: "ad-1", ev: "imp" },
+      { "X-TV-Token": token },
+    );
     const { body } = await get("/dev/reports", { scope: "wtva", kind: "ev" });
-    expect(body.reports).toEqual([expect.objectContaining({ login: "سارا", body: { uid: "wtva", film: "f-sahel", ad: "ad-1", ev: "imp" } })]);
+    expect(body.reports).toEqual([
+      expect.objectContaining({
+        login: "سارا",
+        body: { uid: "wtva", film: "f-sahel", ad: "ad-1", ev: "imp" },
+      }),
+    ]);
     const all = JSON.stringify((await get("/dev/requests", { scope: "wtva" })).body);
     expect(all).not.toContain(token);
   });
@@ -150,8 +187,12 @@ describe("pairing over HTTP", () => {
   it("expires a code after the lifetime of the clock", async () => {
     const { body: code } = await post("/nv/api/tv/code", { uid: "wtva" });
     expect(code.link).toContain(`/dev/pair?code=${code.code}`);
-    expect((await get("/nv/api/tv/poll", { uid: "wtva", code: code.code, dev: code.dev })).body).toEqual({ ok: false, err: "pending" });
+    expect(
+      (await get("/nv/api/tv/poll", { uid: "wtva", code: code.code, dev: code.dev })).body,
+    ).toEqual({ ok: false, err: "pending" });
     now += 60_000;
-    expect((await get("/nv/api/tv/poll", { uid: "wtva", code: code.code, dev: code.dev })).body).toEqual({ ok: false, err: "expired" });
+    expect(
+      (await get("/nv/api/tv/poll", { uid: "wtva", code: code.code, dev: code.dev })).body,
+    ).toEqual({ ok: false, err: "expired" });
   });
 });

@@ -15,7 +15,8 @@ const SCOPE_ALIAS = /^\/s\/([^/]+)(\/.*)$/;
 
 export function allowedOrigins(s: Settings): Set<string> {
   const out = new Set<string>();
-  for (const port of [s.appPort, 5173]) for (const host of ["127.0.0.1", "localhost"]) out.add(`http://${host}:${port}`);
+  for (const port of [s.appPort, 5173])
+    for (const host of ["127.0.0.1", "localhost"]) out.add(`http://${host}:${port}`);
   return out;
 }
 
@@ -35,13 +36,25 @@ function faulty(f: Fault, real: Reply): Reply | "cut" {
   if ("json" in f) return json(status, f.json);
   switch (f.body) {
     case "html":
-      return text(status, "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>", "text/html; charset=utf-8");
+      return text(
+        status,
+        "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>",
+        "text/html; charset=utf-8",
+      );
     case "array":
       return json(status, [{ ok: true }]);
     case "truncated":
-      return { ...real, status, body: real.body.subarray(0, Math.max(1, Math.floor(real.body.length / 2))) };
+      return {
+        ...real,
+        status,
+        body: real.body.subarray(0, Math.max(1, Math.floor(real.body.length / 2))),
+      };
     case "binary":
-      return text(status, Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0xc3, 0x28, 0x22, 0x7d]), "application/json");
+      return text(
+        status,
+        Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0xc3, 0x28, 0x22, 0x7d]),
+        "application/json",
+      );
     case "empty":
       return { ...real, status, body: Buffer.alloc(0) };
     case "cut":
@@ -53,7 +66,12 @@ function faulty(f: Fault, real: Reply): Reply | "cut" {
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-export function serviceHandler(state: State, settings: Settings, origin: Origin, log: (line: string) => void): Handler {
+export function serviceHandler(
+  state: State,
+  settings: Settings,
+  origin: Origin,
+  log: (line: string) => void,
+): Handler {
   const base = origin === "primary" ? settings.primaryBase : settings.secondaryBase;
   const allowed = allowedOrigins(settings);
 
@@ -94,19 +112,59 @@ export function serviceHandler(state: State, settings: Settings, origin: Origin,
       bodyError = e instanceof BodyError ? e.message : "unreadable body";
     }
     const query = Object.fromEntries(url.searchParams);
-    if (isDev) return reply(res, await dev({ state, settings, origin, base, method, path, query, body, raw, bodyError, headers: req.headers }), method);
+    if (isDev)
+      return reply(
+        res,
+        await dev({
+          state,
+          settings,
+          origin,
+          base,
+          method,
+          path,
+          query,
+          body,
+          raw,
+          bodyError,
+          headers: req.headers,
+        }),
+        method,
+      );
 
     const uid = method === "POST" ? String(body.uid ?? "") : (query.uid ?? "");
     scope ||= uid;
-    const token = firstHeader(req.headers["x-tv-token"]) || (typeof body.tv === "string" ? body.tv : "") || undefined;
+    const token =
+      firstHeader(req.headers["x-tv-token"]) ||
+      (typeof body.tv === "string" ? body.tv : "") ||
+      undefined;
     const account = state.pairing.account(token);
     const ctx: Ctx = {
-      state, settings, origin, base, method, path, query, body, headers: req.headers, scope,
-      alias: scope ? `/s/${encodeURIComponent(scope)}` : "", uid, token, account, viewer: viewerOf(uid, account),
+      state,
+      settings,
+      origin,
+      base,
+      method,
+      path,
+      query,
+      body,
+      headers: req.headers,
+      scope,
+      alias: scope ? `/s/${encodeURIComponent(scope)}` : "",
+      uid,
+      token,
+      account,
+      viewer: viewerOf(uid, account),
     };
     const { tv: _secret, ...shownBody } = body;
     const rec = state.recorder.request({
-      t: state.now(), origin, method, path, query, scope, login: loginOf(ctx), app_ver: firstHeader(req.headers["x-app-ver"]),
+      t: state.now(),
+      origin,
+      method,
+      path,
+      query,
+      scope,
+      login: loginOf(ctx),
+      app_ver: firstHeader(req.headers["x-app-ver"]),
       body: method === "POST" ? (bodyError ? { error: bodyError } : shownBody) : undefined,
     });
 
@@ -140,10 +198,15 @@ export function serviceHandler(state: State, settings: Settings, origin: Origin,
     const started = Date.now();
     handle(req, res)
       .then((outcome) => {
-        if (!settings.quiet) log(`${origin} ${req.method} ${(req.url ?? "").slice(0, 200)} ${outcome} ${Date.now() - started}ms`);
+        if (!settings.quiet)
+          log(
+            `${origin} ${req.method} ${(req.url ?? "").slice(0, 200)} ${outcome} ${Date.now() - started}ms`,
+          );
       })
       .catch((e: unknown) => {
-        log(`${origin} ${req.method} ${(req.url ?? "").slice(0, 200)} failed: ${e instanceof Error ? e.stack : String(e)}`);
+        log(
+          `${origin} ${req.method} ${(req.url ?? "").slice(0, 200)} failed: ${e instanceof Error ? e.stack : String(e)}`,
+        );
         if (!res.headersSent) reply(res, fail(500, "internal error"), "GET");
         else res.destroy();
       });

@@ -28,7 +28,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   port(primaryBase, "NIVARO_PRIMARY_BASE");
   port(secondaryBase, "NIVARO_SECONDARY_BASE");
   const appPort = Number(env.NIVARO_DEMO_PORT || 8080);
-  if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65535) throw new Error(`NIVARO_DEMO_PORT is not a port: ${env.NIVARO_DEMO_PORT}`);
+  if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65535)
+    throw new Error(`NIVARO_DEMO_PORT is not a port: ${env.NIVARO_DEMO_PORT}`);
   const lifetime = Number(env.NIVARO_PAIR_LIFETIME_S || 300);
   return {
     appPort,

@@ -2,7 +2,17 @@
 import type { Title } from "./catalogue";
 
 const LETTERS: Record<string, string> = {
-  "ي": "ی", "ى": "ی", "ئ": "ی", "ك": "ک", "ة": "ه", "ۀ": "ه", "أ": "ا", "إ": "ا", "آ": "ا", "ٱ": "ا", "ؤ": "و",
+  ي: "ی",
+  ى: "ی",
+  ئ: "ی",
+  ك: "ک",
+  ة: "ه",
+  ۀ: "ه",
+  أ: "ا",
+  إ: "ا",
+  آ: "ا",
+  ٱ: "ا",
+  ؤ: "و",
 };
 
 /** Folds a text for comparison; spaces and half-spaces are removed, so "شب‌ها", "شب ها" and "شبها" are equal. */
@@ -12,8 +22,10 @@ export function fold(text: string): string {
     const code = ch.codePointAt(0)!;
     if (code >= 0x6f0 && code <= 0x6f9) out += String(code - 0x6f0);
     else if (code >= 0x660 && code <= 0x669) out += String(code - 0x660);
-    else if ((code >= 0x64b && code <= 0x65f) || code === 0x670 || code === 0x640) continue; // diacritics, tatweel
-    else if (/[\s\u200b-\u200f\u2066-\u2069\u00ad]/u.test(ch)) continue; // spaces, half-space, joiners, marks
+    else if ((code >= 0x64b && code <= 0x65f) || code === 0x670 || code === 0x640)
+      continue; // diacritics, tatweel
+    else if (/[\s\u200b-\u200f\u2066-\u2069\u00ad]/u.test(ch))
+      continue; // spaces, half-space, joiners, marks
     else out += LETTERS[ch] ?? ch;
   }
   return out;
@@ -45,6 +57,8 @@ export function search(titles: Title[], query: SearchQuery): Title[] {
   const genre = query.genre ? fold(query.genre) : "";
   return titles.filter(
     (t) =>
-      (!query.type || t.type === query.type) && (!genre || t.genres.some((g) => fold(g) === genre)) && matchesTitle(t, words),
+      (!query.type || t.type === query.type) &&
+      (!genre || t.genres.some((g) => fold(g) === genre)) &&
+      matchesTitle(t, words),
   );
 }

@@ -16,7 +16,9 @@ export interface Viewer {
 }
 
 export function viewerOf(uid: string, account: { id: string; scope: string } | undefined): Viewer {
-  return account ? { key: `acct:${account.id}`, scope: account.scope } : { key: `anon:${uid}`, scope: uid };
+  return account
+    ? { key: `acct:${account.id}`, scope: account.scope }
+    : { key: `anon:${uid}`, scope: uid };
 }
 
 interface Shelf {

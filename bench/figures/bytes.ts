@@ -21,7 +21,10 @@ export interface Bytes {
   lazyLeaked: string[];
 }
 
-function kind(url: string, type: string): keyof Omit<Bytes, "critical" | "jsFiles" | "lazyLeaked" | "offscreenImages"> | null {
+function kind(
+  url: string,
+  type: string,
+): keyof Omit<Bytes, "critical" | "jsFiles" | "lazyLeaked" | "offscreenImages"> | null {
   const path = new URL(url).pathname;
   if (/\.m?js$/.test(path) || type.includes("javascript")) return "js";
   if (path.endsWith(".css") || type.includes("css")) return "css";
@@ -43,28 +46,54 @@ export async function startupBytes(world: World, cpu: number): Promise<Bytes> {
     const responses: Response[] = [];
     page.on("response", (r) => responses.push(r));
     await page.goto(world.appUrl, { waitUntil: "commit" });
-    await page.waitForFunction(() => performance.getEntriesByName("app-interactive").length > 0, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(
+      () => performance.getEntriesByName("app-interactive").length > 0,
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
     const seenAtMark = await page.evaluate(() => {
       const at = performance.getEntriesByName("app-interactive")[0].startTime;
-      const names = performance.getEntriesByType("resource").filter((e) => e.startTime <= at).map((e) => e.name);
+      const names = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= at)
+        .map((e) => e.name);
       const onScreen = [...document.images]
         .filter((i) => {
           const r = i.getBoundingClientRect();
-          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          return (
+            r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+          );
         })
         .map((i) => i.currentSrc || i.src);
       return { names: [location.href, ...names], onScreen };
     });
     // the typeface of the first screen belongs to its critical path even when it lands after the mark
     await page.waitForTimeout(2500);
-    const fonts = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name).filter((n) => /\.(woff2?|ttf|otf)(\?|$)/.test(n)));
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .filter((n) => /\.(woff2?|ttf|otf)(\?|$)/.test(n)),
+    );
     const before = new Set([...seenAtMark.names, ...fonts]);
     const firstImages = new Set(seenAtMark.onScreen);
-    const out: Bytes = { js: 0, css: 0, fonts: 0, images: 0, json: 0, html: 0, critical: 0, offscreenImages: 0, jsFiles: [], lazyLeaked: [] };
+    const out: Bytes = {
+      js: 0,
+      css: 0,
+      fonts: 0,
+      images: 0,
+      json: 0,
+      html: 0,
+      critical: 0,
+      offscreenImages: 0,
+      jsFiles: [],
+      lazyLeaked: [],
+    };
     const seen = new Set<string>();
     for (const r of responses) {
       const url = r.url();
-      if (!before.has(url) || seen.has(url) || r.request().method() !== "GET" || r.status() >= 300) continue;
+      if (!before.has(url) || seen.has(url) || r.request().method() !== "GET" || r.status() >= 300)
+        continue;
       seen.add(url);
       const k = kind(url, r.headers()["content-type"] ?? "");
       if (!k) continue;

@@ -11,7 +11,11 @@ export interface ColdRun {
   firstKey: number;
 }
 
-async function appRun(world: World, browser: Browser, cpu: number): Promise<{ app: number; firstKey: number }> {
+async function appRun(
+  world: World,
+  browser: Browser,
+  cpu: number,
+): Promise<{ app: number; firstKey: number }> {
   const ctx = await newContext(browser, newUid());
   try {
     await login(world, ctx);
@@ -19,8 +23,14 @@ async function appRun(world: World, browser: Browser, cpu: number): Promise<{ ap
     const cdp = await throttle(page, cpu);
     await clearCache(cdp);
     await page.goto(world.appUrl, { waitUntil: "commit" });
-    await page.waitForFunction(() => performance.getEntriesByName("app-interactive").length > 0, null, { timeout: 30_000, polling: 50 });
-    const app = await page.evaluate(() => performance.getEntriesByName("app-interactive")[0].startTime);
+    await page.waitForFunction(
+      () => performance.getEntriesByName("app-interactive").length > 0,
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    const app = await page.evaluate(
+      () => performance.getEntriesByName("app-interactive")[0].startTime,
+    );
     await startProbe(page);
     await page.keyboard.press("ArrowRight");
     const firstKey = keyDurations(await stopProbe(page), 1)[0];
@@ -38,7 +48,10 @@ async function bareRun(world: World, browser: Browser, cpu: number, uid: string)
     await clearCache(cdp);
     const q = new URLSearchParams({ base: world.primary, uid, ver: "mobile-1.0.5" });
     await page.goto(`${world.appUrl}bench/bare-home.html?${q}`, { waitUntil: "commit" });
-    await page.waitForFunction(() => performance.getEntriesByName("bare-done").length > 0, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => performance.getEntriesByName("bare-done").length > 0, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
     return await page.evaluate(() => performance.getEntriesByName("bare-done")[0].startTime);
   } finally {
     await ctx.close();

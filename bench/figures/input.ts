@@ -59,7 +59,10 @@ export async function remoteInput(world: World, cpu: number, runs: number): Prom
           frames,
           fps,
           reached,
-          rowsPassed: Number(last.row.replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, "")) - 1,
+          rowsPassed:
+            Number(
+              last.row.replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, ""),
+            ) - 1,
         });
       } finally {
         await ctx.close();

@@ -28,7 +28,10 @@ function walk(): [string, number][] {
   const along = ["ArrowLeft", "ArrowRight"];
   let total = 0;
   for (let i = 0; total < PRESSES; i++) {
-    const leg: [string, number][] = [[i % 2 ? "ArrowUp" : "ArrowDown", ROWS - 1], [along[Math.floor(i / 2) % 2], TILES - 1]];
+    const leg: [string, number][] = [
+      [i % 2 ? "ArrowUp" : "ArrowDown", ROWS - 1],
+      [along[Math.floor(i / 2) % 2], TILES - 1],
+    ];
     for (const [key, n] of leg) {
       const take = Math.min(n, PRESSES - total);
       if (take > 0) legs.push([key, take]);
@@ -44,7 +47,8 @@ async function posters(page: Page): Promise<{ ratio: number; src: string }[]> {
     for (const img of document.querySelectorAll<HTMLImageElement>(".home-row img")) {
       if (!img.complete || !img.naturalWidth) continue;
       const shown = img.offsetWidth * dpr * img.offsetHeight * dpr;
-      if (shown > 0) out.push({ ratio: (img.naturalWidth * img.naturalHeight) / shown, src: img.src });
+      if (shown > 0)
+        out.push({ ratio: (img.naturalWidth * img.naturalHeight) / shown, src: img.src });
     }
     return out;
   }, TV.dpr);
@@ -84,7 +88,8 @@ export async function memory(world: World, cpu: number, runs: number): Promise<M
         await tapKey(page, key, n, 30);
         await sleep(400);
         most = Math.max(most, await elements(page));
-        for (const p of await posters(page)) seen.set(p.src, Math.max(seen.get(p.src) ?? 0, p.ratio));
+        for (const p of await posters(page))
+          seen.set(p.src, Math.max(seen.get(p.src) ?? 0, p.ratio));
       }
       await sleep(1000);
       const heap = await heapAfterGc(cdp);

@@ -71,12 +71,29 @@ const COUNTERS = `(() => {
 async function leftovers(page: Page, cdp: CDPSession): Promise<Leftovers> {
   await sleep(2500);
   const counts = await page.evaluate(() => {
-    const c = (window as unknown as { __counts: { timeouts: Set<number>; intervals: Set<number>; listeners: Map<string, number>; workersLive: number } }).__counts;
+    const c = (
+      window as unknown as {
+        __counts: {
+          timeouts: Set<number>;
+          intervals: Set<number>;
+          listeners: Map<string, number>;
+          workersLive: number;
+        };
+      }
+    ).__counts;
     const where = [...document.querySelectorAll("video")].map((v) => {
       const owner = v.closest("[data-player], [data-screen], [class]");
       return `${owner?.getAttribute("data-screen") ?? (owner?.hasAttribute("data-player") ? "player" : "")} ${owner?.className ?? ""} ${v.currentSrc.split("/").slice(-2).join("/")}`.trim();
     });
-    return { videos: document.querySelectorAll("video").length, where, workers: c.workersLive, intervals: c.intervals.size, timeouts: c.timeouts.size, listeners: c.listeners.size, listenerKeys: [...c.listeners.keys()] };
+    return {
+      videos: document.querySelectorAll("video").length,
+      where,
+      workers: c.workersLive,
+      intervals: c.intervals.size,
+      timeouts: c.timeouts.size,
+      listeners: c.listeners.size,
+      listenerKeys: [...c.listeners.keys()],
+    };
   });
   return {
     ...counts,
@@ -87,11 +104,22 @@ async function leftovers(page: Page, cdp: CDPSession): Promise<Leftovers> {
 
 /** Waits until the player shows moving video. */
 async function playing(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll("video")].some((v) => v.currentTime > 0.2 && !v.paused), null, { timeout: 30_000, polling: 200 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll("video")].some((v) => v.currentTime > 0.2 && !v.paused),
+    null,
+    { timeout: 30_000, polling: 200 },
+  );
 }
 
 /** `opened` is called once the opens and closes are done and the live part begins. */
-export async function soak(world: World, cpu: number, opens: number, liveMinutes: number, progress: (line: string) => void, opened: () => void = () => {}): Promise<SoakResult> {
+export async function soak(
+  world: World,
+  cpu: number,
+  opens: number,
+  liveMinutes: number,
+  progress: (line: string) => void,
+  opened: () => void = () => {},
+): Promise<SoakResult> {
   const browser = await launch();
   try {
     const uid = newUid();
@@ -130,7 +158,9 @@ export async function soak(world: World, cpu: number, opens: number, liveMinutes
     while (Date.now() < end) {
       await sleep(Math.min(30_000, Math.max(0, end - Date.now())));
       heapSamples.push(await heapAfterGc(cdp));
-      const pos = await page.evaluate(() => Math.max(0, ...[...document.querySelectorAll("video")].map((v) => v.currentTime)));
+      const pos = await page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll("video")].map((v) => v.currentTime)),
+      );
       if (pos <= lastPos) stalls++;
       lastPos = pos;
     }

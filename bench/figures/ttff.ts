@@ -21,7 +21,8 @@ async function focusTitleTile(page: Page, id: string): Promise<void> {
     page.evaluate((p) => {
       const el = document.activeElement;
       const row = el?.closest(".home-row");
-      const target = row && [...row.querySelectorAll<HTMLImageElement>("img")].find((i) => i.src.includes(p));
+      const target =
+        row && [...row.querySelectorAll<HTMLImageElement>("img")].find((i) => i.src.includes(p));
       const mine = el?.querySelector<HTMLImageElement>("img")?.src.includes(p) ?? false;
       return { inRow: !!target, mine };
     }, poster);
@@ -44,9 +45,16 @@ async function appRun(world: World, browser: Browser, cpu: number): Promise<numb
     await focusTitleTile(page, FILM_TITLE);
     await page.keyboard.press("Enter");
     await page.locator('[data-screen="title"]').waitFor({ timeout: 20_000 });
-    await page.locator('[data-screen="title"][data-state="shown"] [data-btn="play"]').waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-screen="title"][data-state="shown"] [data-btn="play"]')
+      .waitFor({ timeout: 20_000 });
     // the remote's way to the main button, as a viewer would reach it
-    const onMain = () => page.evaluate(() => !!document.activeElement?.matches("[data-focusable]") && !!document.activeElement.querySelector('[data-btn="play"]'));
+    const onMain = () =>
+      page.evaluate(
+        () =>
+          !!document.activeElement?.matches("[data-focusable]") &&
+          !!document.activeElement.querySelector('[data-btn="play"]'),
+      );
     for (const key of ["ArrowDown", "ArrowUp", "ArrowRight", "ArrowLeft"]) {
       for (let i = 0; i < 6 && !(await onMain()); i++) {
         await page.keyboard.press(key);
@@ -58,21 +66,32 @@ async function appRun(world: World, browser: Browser, cpu: number): Promise<numb
     await sleep(3000);
     await page.evaluate(() => {
       const w = window as unknown as { __ttff?: number; __ok?: number };
-      window.addEventListener("keydown", (e) => { if (e.key === "Enter" && w.__ok === undefined) w.__ok = e.timeStamp; }, { capture: true });
+      window.addEventListener(
+        "keydown",
+        (e) => {
+          if (e.key === "Enter" && w.__ok === undefined) w.__ok = e.timeStamp;
+        },
+        { capture: true },
+      );
       const seen = new WeakSet<HTMLVideoElement>();
       const watch = () => {
         for (const v of document.querySelectorAll("video")) {
           if (seen.has(v)) continue;
           seen.add(v);
           v.requestVideoFrameCallback(() => {
-            if (w.__ttff === undefined && w.__ok !== undefined) w.__ttff = performance.now() - w.__ok;
+            if (w.__ttff === undefined && w.__ok !== undefined)
+              w.__ttff = performance.now() - w.__ok;
           });
         }
       };
       new MutationObserver(watch).observe(document.body, { childList: true, subtree: true });
     });
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => (window as unknown as { __ttff?: number }).__ttff !== undefined, null, { timeout: 30_000, polling: 100 });
+    await page.waitForFunction(
+      () => (window as unknown as { __ttff?: number }).__ttff !== undefined,
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
     return await page.evaluate(() => (window as unknown as { __ttff: number }).__ttff);
   } finally {
     await ctx.close();
@@ -85,18 +104,32 @@ async function bareRun(world: World, browser: Browser, cpu: number): Promise<num
     const page = await ctx.newPage();
     const cdp = await throttle(page, cpu);
     await clearCache(cdp);
-    await page.goto(`${world.appUrl}bench/bare-hls.html?src=${encodeURIComponent(world.primary + FILM_MASTER)}`);
-    await page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady === true);
+    await page.goto(
+      `${world.appUrl}bench/bare-hls.html?src=${encodeURIComponent(world.primary + FILM_MASTER)}`,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { bareReady?: boolean }).bareReady === true,
+    );
     await sleep(1000);
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => (window as unknown as { bareFirstFrame?: number }).bareFirstFrame !== undefined, null, { timeout: 30_000, polling: 100 });
-    return await page.evaluate(() => (window as unknown as { bareFirstFrame: number }).bareFirstFrame);
+    await page.waitForFunction(
+      () => (window as unknown as { bareFirstFrame?: number }).bareFirstFrame !== undefined,
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { bareFirstFrame: number }).bareFirstFrame,
+    );
   } finally {
     await ctx.close();
   }
 }
 
-export async function timeToFirstFrame(world: World, cpu: number, runs: number): Promise<TtffRun[]> {
+export async function timeToFirstFrame(
+  world: World,
+  cpu: number,
+  runs: number,
+): Promise<TtffRun[]> {
   const browser = await launch();
   const out: TtffRun[] = [];
   try {

@@ -1,7 +1,13 @@
 // Chromium as a slow television: the machine's own browser, a fresh context per run (cold cache),
 // the CPU throttled and the network shaped through the DevTools protocol.
 import { randomInt } from "node:crypto";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium";
 import { dev, type World } from "./setup";
 
@@ -11,7 +17,10 @@ export const TV = { width: 960, height: 540, dpr: 2 };
 
 export async function launch(): Promise<Browser> {
   const executablePath = chromiumPath();
-  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH (the bench never downloads one).");
+  if (!executablePath)
+    throw new Error(
+      "No Chromium found: install Debian's chromium or set CHROMIUM_PATH (the bench never downloads one).",
+    );
   return chromium.launch({
     executablePath,
     args: [
@@ -74,7 +83,10 @@ export async function login(world: World, ctx: BrowserContext): Promise<void> {
   await page.goto(world.appUrl);
   const code = page.locator('[data-screen="login"] [data-code]:not([data-code=""])');
   await code.waitFor({ timeout: 20_000 });
-  await dev(world, "/dev/pair/claim", { code: await code.getAttribute("data-code"), name: "بینندهٔ سنجش" });
+  await dev(world, "/dev/pair/claim", {
+    code: await code.getAttribute("data-code"),
+    name: "بینندهٔ سنجش",
+  });
   await page.locator('[data-screen="home"]').waitFor({ timeout: 20_000 });
   await page.close();
 }
@@ -90,7 +102,12 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * Holds a key at `perSecond` presses a second: the first a plain down, the rest repeats, as a
  * remote's held button; each press waits for its slot so slow handling is not hidden by catching up.
  */
-export async function holdKey(page: Page, key: string, presses: number, perSecond = 20): Promise<void> {
+export async function holdKey(
+  page: Page,
+  key: string,
+  presses: number,
+  perSecond = 20,
+): Promise<void> {
   const gap = 1000 / perSecond;
   const t0 = Date.now();
   for (let i = 0; i < presses; i++) {
@@ -102,7 +119,12 @@ export async function holdKey(page: Page, key: string, presses: number, perSecon
 }
 
 /** Presses a key `presses` times at `perSecond`, each a separate down and up. */
-export async function tapKey(page: Page, key: string, presses: number, perSecond = 20): Promise<void> {
+export async function tapKey(
+  page: Page,
+  key: string,
+  presses: number,
+  perSecond = 20,
+): Promise<void> {
   const gap = 1000 / perSecond;
   const t0 = Date.now();
   for (let i = 0; i < presses; i++) {

@@ -16,7 +16,9 @@ export async function liveObjects(cdp: CDPSession, protoExpr: string): Promise<n
   await cdp.send("HeapProfiler.collectGarbage");
   const proto = await cdp.send("Runtime.evaluate", { expression: protoExpr });
   if (!proto.result.objectId) return -1;
-  const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId });
+  const found = await cdp.send("Runtime.queryObjects", {
+    prototypeObjectId: proto.result.objectId,
+  });
   const n = await cdp.send("Runtime.callFunctionOn", {
     objectId: found.objects.objectId!,
     functionDeclaration: "function () { return this.length; }",
@@ -30,7 +32,9 @@ export async function liveObjects(cdp: CDPSession, protoExpr: string): Promise<n
 export async function rendererPss(browser: Browser): Promise<number> {
   const session = await browser.newBrowserCDPSession();
   try {
-    const info = (await session.send("SystemInfo.getProcessInfo")) as { processInfo: { type: string; id: number }[] };
+    const info = (await session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
     let total = 0;
     for (const p of info.processInfo) {
       if (p.type !== "renderer") continue;

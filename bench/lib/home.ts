@@ -7,7 +7,11 @@ export async function openHome(world: World, ctx: BrowserContext, cpu: number): 
   const page = await ctx.newPage();
   await throttle(page, cpu);
   await page.goto(world.appUrl, { waitUntil: "commit" });
-  await page.waitForFunction(() => performance.getEntriesByName("app-interactive").length > 0, null, { timeout: 30_000, polling: 100 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName("app-interactive").length > 0,
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
   return page;
 }
 
@@ -33,7 +37,9 @@ export async function focusRow(page: Page, heading: string, maxPresses = 20): Pr
     await page.keyboard.press("ArrowDown");
     await sleep(250);
   }
-  throw new Error(`focus never reached the row "${heading}" (at ${JSON.stringify(await focused(page))})`);
+  throw new Error(
+    `focus never reached the row "${heading}" (at ${JSON.stringify(await focused(page))})`,
+  );
 }
 
 /** Persian digits, as the synthetic home writes its row headings. */

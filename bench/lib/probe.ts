@@ -4,13 +4,24 @@ import type { Page } from "@playwright/test";
 /** Starts collecting keydown Event Timing entries and rAF frame intervals. */
 export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __probe: { keys: number[]; frames: number[]; run: boolean; obs: PerformanceObserver } };
+    const w = window as unknown as {
+      __probe: { keys: number[]; frames: number[]; run: boolean; obs: PerformanceObserver };
+    };
     w.__probe?.obs.disconnect();
-    const p = { keys: [] as number[], frames: [] as number[], run: true, obs: new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === "keydown") p.keys.push(e.duration);
-    }) };
+    const p = {
+      keys: [] as number[],
+      frames: [] as number[],
+      run: true,
+      obs: new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === "keydown") p.keys.push(e.duration);
+      }),
+    };
     // 16 ms is the smallest threshold Event Timing allows; shorter keydowns are not reported
-    p.obs.observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    p.obs.observe({
+      type: "event",
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
     let last = 0;
     const loop = (t: number) => {
       if (!p.run) return;
@@ -33,7 +44,11 @@ export async function stopProbe(page: Page): Promise<ProbeResult> {
   // let the last entries be delivered
   await page.waitForTimeout(300);
   return page.evaluate(() => {
-    const p = (window as unknown as { __probe: { keys: number[]; frames: number[]; run: boolean; obs: PerformanceObserver } }).__probe;
+    const p = (
+      window as unknown as {
+        __probe: { keys: number[]; frames: number[]; run: boolean; obs: PerformanceObserver };
+      }
+    ).__probe;
     p.run = false;
     for (const e of p.obs.takeRecords()) if (e.name === "keydown") p.keys.push(e.duration);
     p.obs.disconnect();

@@ -18,7 +18,10 @@ export function table(rows: Row[]): string {
   return (
     head +
     rows
-      .map((r) => `| ${r.figure} | ${r.value}${r.note ? ` (${r.note})` : ""} | ${r.budget} | ${r.ok === null ? "–" : r.ok ? "yes" : "**no**"} |`)
+      .map(
+        (r) =>
+          `| ${r.figure} | ${r.value}${r.note ? ` (${r.note})` : ""} | ${r.budget} | ${r.ok === null ? "–" : r.ok ? "yes" : "**no**"} |`,
+      )
       .join("\n")
   );
 }
@@ -28,6 +31,9 @@ export function print(rows: Row[]): string {
   const w = Math.max(...rows.map((r) => r.figure.length));
   const v = Math.max(...rows.map((r) => r.value.length));
   return rows
-    .map((r) => `${r.ok === null ? "    " : r.ok ? " ok " : "FAIL"}  ${r.figure.padEnd(w)}  ${r.value.padEnd(v)}  budget ${r.budget}${r.note ? `  (${r.note})` : ""}`)
+    .map(
+      (r) =>
+        `${r.ok === null ? "    " : r.ok ? " ok " : "FAIL"}  ${r.figure.padEnd(w)}  ${r.value.padEnd(v)}  budget ${r.budget}${r.note ? `  (${r.note})` : ""}`,
+    )
     .join("\n");
 }

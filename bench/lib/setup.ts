@@ -55,7 +55,12 @@ export async function startWorld(root: string): Promise<World> {
     NIVARO_QUIET: "1",
   };
   // The app exactly as it ships, built the way the tests build it.
-  const r = spawnSync("npx vite build --logLevel warn", { cwd: root, stdio: "inherit", shell: true, env });
+  const r = spawnSync("npx vite build --logLevel warn", {
+    cwd: root,
+    stdio: "inherit",
+    shell: true,
+    env,
+  });
   if (r.status !== 0) throw new Error("the app build failed");
   // The bare pages: their own small build, into the app's folder, so they load from the app's origin.
   await build({
@@ -67,10 +72,21 @@ export async function startWorld(root: string): Promise<World> {
       outDir: resolve(dist, "bench"),
       emptyOutDir: true,
       target: "es2020",
-      rollupOptions: { input: { home: resolve(root, "bench/pages/bare-home.html"), hls: resolve(root, "bench/pages/bare-hls.html"), blank: resolve(root, "bench/pages/blank.html") } },
+      rollupOptions: {
+        input: {
+          home: resolve(root, "bench/pages/bare-home.html"),
+          hls: resolve(root, "bench/pages/bare-hls.html"),
+          blank: resolve(root, "bench/pages/blank.html"),
+        },
+      },
     },
   });
-  const service: ChildProcess = spawn("npx", ["tsx", "service/main.ts"], { cwd: root, env, stdio: ["ignore", "ignore", "inherit"], detached: true });
+  const service: ChildProcess = spawn("npx", ["tsx", "service/main.ts"], {
+    cwd: root,
+    env,
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
   await waitFor(`${primary}/dev/health`, 60_000);
   return {
     appPort,

@@ -5,7 +5,9 @@ import type { RouteHandle } from "../platform/navigation";
 import { LoginScreen } from "./login/LoginScreen";
 
 // The account screen and the update check are not needed for the first screen: fetched on use.
-const account = lazyScreen<{ route: RouteHandle }>(() => import("./account/AccountScreen").then((m) => m.AccountScreen));
+const account = lazyScreen<{ route: RouteHandle }>(() =>
+  import("./account/AccountScreen").then((m) => m.AccountScreen),
+);
 
 /** Registers the login and account screens and the update check after the home's first frame. */
 export function registerAccount(): void {
@@ -13,5 +15,7 @@ export function registerAccount(): void {
     login: (route) => h(LoginScreen, { route }),
     account: (route) => account.view({ route }),
   });
-  appEvents.homeFirstFrame.add(() => void import("./update/run").then((m) => m.runUpdateCheck()).catch(() => undefined));
+  appEvents.homeFirstFrame.add(
+    () => void import("./update/run").then((m) => m.runUpdateCheck()).catch(() => undefined),
+  );
 }

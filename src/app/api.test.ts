@@ -3,7 +3,6 @@ import { type KeyValueStore, memoryStore } from "../platform/kv";
 import { Api, abs } from "./api";
 import { hang, json, Peer, raw, refusedOrigin } from "./test-peer";
 
-
 /** Waits for real I/O (sockets run on real time; only setTimeout is faked). */
 async function until(cond: () => boolean): Promise<void> {
   const end = Date.now() + 5000;
@@ -109,17 +108,23 @@ describe("get", () => {
   it.each([
     ["a JSON array", raw(200, "[1,2]")],
     ["an HTML page", raw(200, "<html><body>Bad gateway</body></html>", "text/html")],
-    ["bytes that are not UTF-8", raw(200, Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d]))],
+    [
+      "bytes that are not UTF-8",
+      raw(200, Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])),
+    ],
     ["JSON null", raw(200, "null")],
-  ])("counts a 200 with %s as a failed attempt: rotates to the next base and retries", async (_, bad) => {
-    const api = await ready(makeApi());
-    P.replies = [bad];
-    S.replies = [json(200, { from: "secondary" })];
-    const r = await drive(api.get("/nv/api/home"));
-    expect(r.value).toEqual({ from: "secondary" });
-    expect(waits.map((w) => [w.ms, w.base])).toEqual([[800, S.origin]]);
-    expect(api.base).toBe(S.origin);
-  });
+  ])(
+    "counts a 200 with %s as a failed attempt: rotates to the next base and retries",
+    async (_, bad) => {
+      const api = await ready(makeApi());
+      P.replies = [bad];
+      S.replies = [json(200, { from: "secondary" })];
+      const r = await drive(api.get("/nv/api/home"));
+      expect(r.value).toEqual({ from: "secondary" });
+      expect(waits.map((w) => [w.ms, w.base])).toEqual([[800, S.origin]]);
+      expect(api.base).toBe(S.origin);
+    },
+  );
 
   it("yields {ok:false} for a 404 at once, without retry or wait", async () => {
     const api = await ready(makeApi());
@@ -230,7 +235,11 @@ describe("post", () => {
   });
 
   it.each([
-    ["a 500 with a JSON object", json(500, { ok: false, reason: "db" }), { ok: false, reason: "db" }],
+    [
+      "a 500 with a JSON object",
+      json(500, { ok: false, reason: "db" }),
+      { ok: false, reason: "db" },
+    ],
     ["a 200 object", json(200, { ok: true }), { ok: true }],
     ["an HTML error page", raw(502, "<html>bad gateway</html>", "text/html"), { ok: false }],
     ["a JSON array", raw(200, "[]"), { ok: false }],
@@ -269,7 +278,12 @@ describe("selectBase", () => {
     ["primary 503, secondary 200", json(503, {}), json(200, {}), "S"],
     ["both failing", json(500, {}), json(503, {}), "P"],
     ["primary 200, secondary 200", json(200, {}), json(200, {}), "P"],
-    ["primary 200 with a body that is not JSON", raw(200, "<html>", "text/html"), json(503, {}), "P"],
+    [
+      "primary 200 with a body that is not JSON",
+      raw(200, "<html>", "text/html"),
+      json(503, {}),
+      "P",
+    ],
   ])("%s", async (_, primary, secondary, expected) => {
     const api = await ready(makeApi());
     P.replies = [primary];
@@ -350,7 +364,11 @@ describe("login state", () => {
     expect(store.getBool("tv_skip")).toBe(false);
 
     const secrets: string[] = [];
-    const second = new Api({ openStore: () => store, primary: P.origin, onSecret: (t) => secrets.push(t) });
+    const second = new Api({
+      openStore: () => store,
+      primary: P.origin,
+      onSecret: (t) => secrets.push(t),
+    });
     second.base = "elsewhere";
     await second.init();
     expect([second.anon, second.token, second.name, second.base]).toEqual([
@@ -377,9 +395,16 @@ describe("login state", () => {
   });
 
   it("bases: built-ins first, extras without the built-ins, repeats kept", async () => {
-    const api = await ready(makeApi({ primary: "https://p.example", secondary: "https://s.example" }));
+    const api = await ready(
+      makeApi({ primary: "https://p.example", secondary: "https://s.example" }),
+    );
     api.setExtraBases(["https://x.example", "https://p.example", "https://x.example"]);
-    expect(api.bases).toEqual(["https://p.example", "https://s.example", "https://x.example", "https://x.example"]);
+    expect(api.bases).toEqual([
+      "https://p.example",
+      "https://s.example",
+      "https://x.example",
+      "https://x.example",
+    ]);
     api.setExtraBases([]);
     expect(api.bases).toEqual(["https://p.example", "https://s.example"]);
   });

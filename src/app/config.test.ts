@@ -79,7 +79,12 @@ describe("getters", () => {
     ["vod_buffer_s", true, "vodBufferS", 600],
     ["default_quality", "720p", "defaultQuality", "720p"],
     ["default_quality", 720, "defaultQuality", ""],
-    ["api_bases", ["http://a.example", 7, "https://b.example", null], "apiBases", ["https://b.example"]],
+    [
+      "api_bases",
+      ["http://a.example", 7, "https://b.example", null],
+      "apiBases",
+      ["https://b.example"],
+    ],
     ["api_bases", "https://b.example", "apiBases", []],
     ["login_text_mobile", "  \t ", "loginText", null],
     ["login_text_mobile", " سلام ", "loginText", " سلام "],
@@ -108,14 +113,19 @@ describe("getters", () => {
 
 describe("init", () => {
   it("starts from the stored configuration, hands on its bases and buffer values, then refreshes", async () => {
-    api._p!.setString("tv_cfg", JSON.stringify({ api_bases: ["https://x.example"], boost_db: 0, buffer_mb: 64 }));
+    api._p!.setString(
+      "tv_cfg",
+      JSON.stringify({ api_bases: ["https://x.example"], boost_db: 0, buffer_mb: 64 }),
+    );
     answers = [new Error("offline")];
     await Cfg.init();
     expect(api.extraBases).toEqual(["https://x.example"]);
     expect(setBuffers()).toEqual([{ ms: 600000, bytes: 64 * 1048576, boost: 0 }]);
     expect(Object.keys(setBuffers()[0]!)).toEqual(["ms", "bytes", "boost"]);
     await Promise.resolve();
-    expect(gets).toEqual([{ url: "https://p.example/nv/api/tvconfig", options: { timeoutMs: 6000 } }]);
+    expect(gets).toEqual([
+      { url: "https://p.example/nv/api/tvconfig", options: { timeoutMs: 6000 } },
+    ]);
   });
 
   it.each([

@@ -87,7 +87,9 @@ export class Cfg {
   static async refresh(): Promise<void> {
     try {
       const api = Api.I;
-      const res = await api.http.get(api.base + "/nv/api/tvconfig", { timeoutMs: REFRESH_TIMEOUT_MS });
+      const res = await api.http.get(api.base + "/nv/api/tvconfig", {
+        timeoutMs: REFRESH_TIMEOUT_MS,
+      });
       if (res.status !== 200) return;
       const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(res.body));
       if (!isObject(value)) return;

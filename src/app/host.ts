@@ -3,7 +3,11 @@
  * else the browser's stand-in. Chosen on first use; tests replace it with setHost.
  */
 import { VERSION_CODE, VERSION_NAME } from "./build";
-import { applyBufferSettings, createBrowserHost, installConsoleCapture } from "../platform/browser-host";
+import {
+  applyBufferSettings,
+  createBrowserHost,
+  installConsoleCapture,
+} from "../platform/browser-host";
 import { createBridgeHost, findHostPort, type Host } from "../platform/host-bridge";
 
 let current: Host | null = null;

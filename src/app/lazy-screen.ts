@@ -25,7 +25,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   function LazyScreen(props: P) {
     // once fetched (prefetched, usually), the screen is drawn in the same frame as the push
-    const [view, setView] = useState<{ c: ComponentType<P> } | null>(() => (loaded ? { c: loaded } : null));
+    const [view, setView] = useState<{ c: ComponentType<P> } | null>(() =>
+      loaded ? { c: loaded } : null,
+    );
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
@@ -117,6 +119,7 @@ function whenQuietAndIdle(fn: () => void): void {
       500,
     );
   }
-  for (const t of VIEWER_INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
+  for (const t of VIEWER_INPUT)
+    window.addEventListener(t, onInput, { capture: true, passive: true });
   arm();
 }

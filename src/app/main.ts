@@ -5,7 +5,8 @@ import { Cfg } from "./config";
 import { Native } from "./native";
 import { showShell } from "./shell";
 
-const WARM_SAMPLE = "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط ظ ع غ ف ق ک گ ل م ن و ه ی ئ ء ‌ ۰۱۲۳۴۵۶۷۸۹ ٫ · … ★ « » : ، NIVARO abc 1";
+const WARM_SAMPLE =
+  "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط ظ ع غ ف ق ک گ ل م ن و ه ی ئ ء ‌ ۰۱۲۳۴۵۶۷۸۹ ٫ · … ★ « » : ، NIVARO abc 1";
 
 /**
  * Start-up: the service client, then the working base, then the stored configuration, then the

@@ -40,7 +40,11 @@ beforeEach(async () => {
       return a;
     },
   });
-  const api = new Api({ openStore: () => memoryStore(), http: fakeHttp, primary: "https://p.example" });
+  const api = new Api({
+    openStore: () => memoryStore(),
+    http: fakeHttp,
+    primary: "https://p.example",
+  });
   await api.init();
   Api.I = api;
 });

@@ -28,7 +28,8 @@ const HOSTILE_BASES: unknown[] = [
 
 function tenThousand(): unknown[] {
   const list: unknown[] = [];
-  for (let i = 0; i < 10_000; i++) list.push(i % 4 === 0 ? `https://b${i}.example` : HOSTILE_BASES[i % HOSTILE_BASES.length]);
+  for (let i = 0; i < 10_000; i++)
+    list.push(i % 4 === 0 ? `https://b${i}.example` : HOSTILE_BASES[i % HOSTILE_BASES.length]);
   return list;
 }
 
@@ -38,7 +39,11 @@ const http: HttpClient = {
   async get(url) {
     asked.push(url);
     if (url.endsWith("/nv/api/tvconfig")) {
-      return { status: 200, headers: new Headers(), body: new TextEncoder().encode(JSON.stringify(config)) } as HttpResponse;
+      return {
+        status: 200,
+        headers: new Headers(),
+        body: new TextEncoder().encode(JSON.stringify(config)),
+      } as HttpResponse;
     }
     throw new TypeError("Failed to fetch");
   },
@@ -66,11 +71,18 @@ afterEach(() => {
 
 describe("hostile remote configuration", () => {
   it("of 10,000 base entries only the https ones are kept, and every base in use is https", async () => {
-    config = { api_bases: tenThousand(), live_delay: "javascript:", banner_poll_min: 1e308, crop_scale: -1 };
+    config = {
+      api_bases: tenThousand(),
+      live_delay: "javascript:",
+      banner_poll_min: 1e308,
+      crop_scale: -1,
+    };
     await Cfg.refresh();
     const extra = api.bases.slice(2);
     expect(extra).toHaveLength(2500);
-    expect(extra.every((b) => b.startsWith("https://") && new URL(b).protocol === "https:")).toBe(true);
+    expect(extra.every((b) => b.startsWith("https://") && new URL(b).protocol === "https:")).toBe(
+      true,
+    );
     expect([Cfg.liveDelay, Cfg.bannerPollMin, Cfg.cropScale]).toEqual([30, 10, 1.025]);
     // A read that keeps failing walks the built-ins and then the first https extra, nothing else.
     vi.useFakeTimers();
@@ -101,6 +113,8 @@ describe("hostile remote configuration", () => {
     config = cfg;
     await Cfg.refresh();
     expect(api.bases).toEqual([P, S, "https://good.example"]);
-    expect(JSON.parse(api._p?.getString("tv_cfg") ?? "null")).toEqual({ api_bases: ["https://good.example"] });
+    expect(JSON.parse(api._p?.getString("tv_cfg") ?? "null")).toEqual({
+      api_bases: ["https://good.example"],
+    });
   });
 });

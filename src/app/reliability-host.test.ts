@@ -26,7 +26,10 @@ function silentPort(): HostPort {
 }
 
 const HOSTS: Array<[string, () => Host]> = [
-  ["answers notImplemented", () => ({ invoke: async () => Promise.reject(new Error("notImplemented")) })],
+  [
+    "answers notImplemented",
+    () => ({ invoke: async () => Promise.reject(new Error("notImplemented")) }),
+  ],
   [
     "throws at the call",
     () => ({
@@ -39,7 +42,10 @@ const HOSTS: Array<[string, () => Host]> = [
 ];
 
 /** Fake milliseconds until p settles, stepping 100 ms at a time; fails past the bound. */
-async function timeOf<T>(p: Promise<T>, boundMs: number): Promise<{ ms: number; value?: T; error?: unknown }> {
+async function timeOf<T>(
+  p: Promise<T>,
+  boundMs: number,
+): Promise<{ ms: number; value?: T; error?: unknown }> {
   let out: { value?: T; error?: unknown } | null = null;
   p.then(
     (value) => (out = { value }),
@@ -63,7 +69,12 @@ beforeEach(async () => {
   Native.model = "";
   Native.versionName = "";
   Cfg._m = {};
-  const api = new Api({ openStore: () => memoryStore(), http, primary: "https://p.example", secondary: "https://s.example" });
+  const api = new Api({
+    openStore: () => memoryStore(),
+    http,
+    primary: "https://p.example",
+    secondary: "https://s.example",
+  });
   await api.init();
   Api.I = api;
 });

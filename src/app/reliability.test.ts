@@ -24,7 +24,10 @@ interface Outcome {
  * Runs the promises to their end, stepping the fake clock 100 ms at a time and letting real
  * socket I/O through between the steps; fails if anything is still open past the bound.
  */
-async function settle(ps: Array<Promise<Record<string, unknown>>>, boundMs: number): Promise<Outcome[]> {
+async function settle(
+  ps: Array<Promise<Record<string, unknown>>>,
+  boundMs: number,
+): Promise<Outcome[]> {
   const start = Date.now();
   const out: Array<Outcome | null> = ps.map(() => null);
   ps.forEach((p, i) => {
@@ -38,7 +41,8 @@ async function settle(ps: Array<Promise<Record<string, unknown>>>, boundMs: numb
     // Real I/O (connects, answers, refusals) needs turns of the real event loop, and on a busy
     // machine more than a few: each step gives it at least 2 ms of real time.
     const until = performance.now() + 2;
-    for (let i = 0; i < 5 || performance.now() < until; i++) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 5 || performance.now() < until; i++)
+      await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(100);
   }
   return out as Outcome[];
@@ -73,20 +77,23 @@ describe("reads against broken answers", () => {
     ["bytes that are not UTF-8", raw(200, Buffer.from([0x7b, 0x7d, 0xc3, 0x28])), true],
     ["an empty body", raw(200, ""), true],
     ["a connection cut halfway", cut, true],
-  ])("%s on every base: three attempts, waits 0.8/1.6/2.4 s, then net", async (_, reply, rotates) => {
-    P.fallback = reply;
-    S.fallback = reply;
-    const api = makeApi(P.origin, S.origin);
-    await api.init();
-    const [o] = await settle([api.get("/nv/api/home")], GET_BOUND_MS);
-    expect(o.error?.message).toBe("net");
-    expect(P.hits + S.hits).toBe(3);
-    // Only an answer that is no answer (a broken body) moves the base; a 500 keeps it.
-    expect(S.hits).toBe(rotates ? 1 : 0);
-    // The waits after the three attempts: 4.8 s in all, on top of quick answers.
-    expect(o.at).toBeGreaterThanOrEqual(4800);
-    expect(o.at).toBeLessThan(4800 + SLACK_MS);
-  });
+  ])(
+    "%s on every base: three attempts, waits 0.8/1.6/2.4 s, then net",
+    async (_, reply, rotates) => {
+      P.fallback = reply;
+      S.fallback = reply;
+      const api = makeApi(P.origin, S.origin);
+      await api.init();
+      const [o] = await settle([api.get("/nv/api/home")], GET_BOUND_MS);
+      expect(o.error?.message).toBe("net");
+      expect(P.hits + S.hits).toBe(3);
+      // Only an answer that is no answer (a broken body) moves the base; a 500 keeps it.
+      expect(S.hits).toBe(rotates ? 1 : 0);
+      // The waits after the three attempts: 4.8 s in all, on top of quick answers.
+      expect(o.at).toBeGreaterThanOrEqual(4800);
+      expect(o.at).toBeLessThan(4800 + SLACK_MS);
+    },
+  );
 
   it("a read hanging past its time-out is given up at 15 s and the next base answers", async () => {
     P.fallback = hang;
@@ -120,7 +127,8 @@ describe("load", () => {
       expect(outs.filter((o) => o.value?.from === "secondary")).toHaveLength(50);
       expect(api.base).toBe(S.origin);
       // Each gives the silent primary its 15 s, waits 0.8 s and is answered by the secondary.
-      if (how === "hang") expect(Math.max(...outs.map((o) => o.at))).toBeLessThan(15_000 + 800 + SLACK_MS);
+      if (how === "hang")
+        expect(Math.max(...outs.map((o) => o.at))).toBeLessThan(15_000 + 800 + SLACK_MS);
     },
   );
 
@@ -132,8 +140,12 @@ describe("load", () => {
     await silent.init();
     await gone.init();
     const posts = [
-      ...["/nv/api/progress", "/nv/api/ev", "/nv/api/tvlog", "/nv/api/banner_ev"].map((p) => silent.post(p, { film: "f" })),
-      ...["/nv/api/progress", "/nv/api/ev", "/nv/api/tvlog", "/nv/api/banner_ev"].map((p) => gone.post(p, { film: "f" })),
+      ...["/nv/api/progress", "/nv/api/ev", "/nv/api/tvlog", "/nv/api/banner_ev"].map((p) =>
+        silent.post(p, { film: "f" }),
+      ),
+      ...["/nv/api/progress", "/nv/api/ev", "/nv/api/tvlog", "/nv/api/banner_ev"].map((p) =>
+        gone.post(p, { film: "f" }),
+      ),
     ];
     const outs = await settle(posts, 15_000);
     expect(outs.map((o) => o.value)).toEqual(posts.map(() => ({ ok: false })));

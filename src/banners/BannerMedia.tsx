@@ -31,7 +31,11 @@ export function BannerMedia(props: BannerMediaProps) {
   const topmost = useIsTopmost();
   const s = useScreenState(
     () =>
-      new MediaState({ videoUrl: abs(text(item.video)), mute, sound: item.sound, onEnd: onEnd ?? null, topmost }, makeVideo, releaseLater),
+      new MediaState(
+        { videoUrl: abs(text(item.video)), mute, sound: item.sound, onEnd: onEnd ?? null, topmost },
+        makeVideo,
+        releaseLater,
+      ),
   );
   useEffect(() => {
     let live = true;
@@ -56,7 +60,11 @@ export function BannerMedia(props: BannerMediaProps) {
   const image = text(item.image);
   return (
     <div class={props.class ? `bn-media ${props.class}` : "bn-media"} style={size}>
-      {image ? netImg(image, height, { fit, w: width, class: "bn-media-img", eager: true }) : <div class="bn-media-blank" style={size} />}
+      {image ? (
+        netImg(image, height, { fit, w: width, class: "bn-media-img", eager: true })
+      ) : (
+        <div class="bn-media-blank" style={size} />
+      )}
       {el ? <div ref={box} class="bn-media-video" data-ready="" /> : null}
     </div>
   );

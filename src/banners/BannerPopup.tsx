@@ -9,10 +9,16 @@ import type { LinkOpener, PopupPlan } from "./rules";
 
 const deps = () => ({ nav, banners: Banners });
 
-const build: PopupBuilder = (_route, item, plan, actions) => <BannerPopup item={item} plan={plan} actions={actions} />;
+const build: PopupBuilder = (_route, item, plan, actions) => (
+  <BannerPopup item={item} plan={plan} actions={actions} />
+);
 
 /** Shows a popup banner over the given screen; settles when the dialog is gone. */
-export function showBannerPopup(_screen: RouteHandle | null, item: JsonMap, openLink: LinkOpener): Promise<void> {
+export function showBannerPopup(
+  _screen: RouteHandle | null,
+  item: JsonMap,
+  openLink: LinkOpener,
+): Promise<void> {
   return presentPopup(deps(), item, openLink, build);
 }
 
@@ -21,7 +27,15 @@ export function showNextPopup(openLink: LinkOpener): void {
   void offerPopup(deps(), openLink, build);
 }
 
-function BannerPopup({ item, plan, actions }: { item: JsonMap; plan: PopupPlan; actions: PopupActions }) {
+function BannerPopup({
+  item,
+  plan,
+  actions,
+}: {
+  item: JsonMap;
+  plan: PopupPlan;
+  actions: PopupActions;
+}) {
   const accent = Banners._accent(item);
   return (
     <div class="bn-popup" role="dialog" data-banner={text(item.id)} style={{ borderColor: accent }}>
@@ -35,7 +49,10 @@ function BannerPopup({ item, plan, actions }: { item: JsonMap; plan: PopupPlan; 
             builder={(focused) => (
               <span
                 class={focused ? "bn-popup-open-body focused" : "bn-popup-open-body"}
-                style={{ background: accent, boxShadow: focused ? `0 0 0 3px var(--text), 0 0 18px ${accent}` : "none" }}
+                style={{
+                  background: accent,
+                  boxShadow: focused ? `0 0 0 3px var(--text), 0 0 18px ${accent}` : "none",
+                }}
               >
                 {plan.openLabel}
               </span>
@@ -48,7 +65,10 @@ function BannerPopup({ item, plan, actions }: { item: JsonMap; plan: PopupPlan; 
             autofocus={plan.focus === "close"}
             onSelect={actions.close}
             builder={(focused) => (
-              <span class={focused ? "bn-popup-close-body focused" : "bn-popup-close-body"} style={focused ? { borderColor: accent } : undefined}>
+              <span
+                class={focused ? "bn-popup-close-body focused" : "bn-popup-close-body"}
+                style={focused ? { borderColor: accent } : undefined}
+              >
                 {plan.closeLabel}
               </span>
             )}

@@ -28,7 +28,11 @@ export function PlayerBanner() {
   });
   if (!item) return null;
   return (
-    <div class="bn-player" data-banner={text(item.id)} style={{ borderColor: withAlpha(Banners._accent(item), 0.6) }}>
+    <div
+      class="bn-player"
+      data-banner={text(item.id)}
+      style={{ borderColor: withAlpha(Banners._accent(item), 0.6) }}
+    >
       {bannerBody(item, { imgH: 60, qr: 70, mute: true })}
     </div>
   );

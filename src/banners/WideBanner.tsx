@@ -32,7 +32,15 @@ export function wideBannerHeight(width: number): number {
  * The wide carousel under the hero: media only, one banner at a time with a cross-fade. A tap,
  * or OK when it has the remote's focus, acts on the banner shown.
  */
-export function WideBanner({ items, openLink, width: listWidth }: { items: JsonMap[]; openLink: LinkOpener; width?: number }) {
+export function WideBanner({
+  items,
+  openLink,
+  width: listWidth,
+}: {
+  items: JsonMap[];
+  openLink: LinkOpener;
+  width?: number;
+}) {
   const opener = useRef(openLink);
   opener.current = openLink;
   const s = useScreenState(() => new WideState(items, (l) => opener.current(l), Banners));
@@ -63,7 +71,11 @@ export function WideBanner({ items, openLink, width: listWidth }: { items: JsonM
           <div class={focused ? "bn-wide-frame focused" : "bn-wide-frame"} data-index={s.index}>
             {w > 0
               ? layers.map(({ l, entering }) => (
-                  <div key={l.key} class={entering ? "bn-wide-layer entering" : "bn-wide-layer"} data-key={l.key}>
+                  <div
+                    key={l.key}
+                    class={entering ? "bn-wide-layer entering" : "bn-wide-layer"}
+                    data-key={l.key}
+                  >
                     <BannerMedia
                       item={l.item}
                       width={w}
@@ -78,7 +90,11 @@ export function WideBanner({ items, openLink, width: listWidth }: { items: JsonM
             {s.list.length > 1 ? (
               <div class="bn-wide-dots">
                 {s.list.map((b, i) => (
-                  <span key={i} class={i === s.index ? "bn-dot current" : "bn-dot"} data-id={String(b.id)} />
+                  <span
+                    key={i}
+                    class={i === s.index ? "bn-dot current" : "bn-dot"}
+                    data-id={String(b.id)}
+                  />
                 ))}
               </div>
             ) : null}

@@ -44,7 +44,14 @@ export function bannerBody(item: JsonMap, opts: BannerBodyOptions = {}) {
   return (
     <div class="bn-body">
       {hasMedia ? (
-        <BannerMedia item={item} width={Math.round((imgH * 16) / 9)} height={imgH} fit="contain" mute={mute} class="bn-body-media" />
+        <BannerMedia
+          item={item}
+          width={Math.round((imgH * 16) / 9)}
+          height={imgH}
+          fit="contain"
+          mute={mute}
+          class="bn-body-media"
+        />
       ) : null}
       <div class="bn-col">
         {lines.main ? <div class="bn-text">{lines.main}</div> : null}

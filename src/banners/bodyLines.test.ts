@@ -2,16 +2,28 @@ import { expect, it } from "vitest";
 import { bodyLines } from "./bannerBody";
 import { BannerService } from "./service";
 
-const svc = new BannerService({ api: () => ({ get: async () => ({}), post: async () => ({}) }), pollMin: () => 10 });
+const svc = new BannerService({
+  api: () => ({ get: async () => ({}), post: async () => ({}) }),
+  pollMin: () => 10,
+});
 const internal = (l: string) => svc.internal(l);
 
 it.each([
-  [{ text: "پیام", link: "https://a.example", link_label: "نشانی" }, { main: "پیام", link: "نشانی: https://a.example", label: "" }],
+  [
+    { text: "پیام", link: "https://a.example", link_label: "نشانی" },
+    { main: "پیام", link: "نشانی: https://a.example", label: "" },
+  ],
   [{ link: "https://a.example" }, { main: "", link: "https://a.example", label: "" }],
-  [{ link: "title:t-1", link_label: "ببینید" }, { main: "", link: "", label: "ببینید" }],
+  [
+    { link: "title:t-1", link_label: "ببینید" },
+    { main: "", link: "", label: "ببینید" },
+  ],
   [{ link: "film:f-1" }, { main: "", link: "", label: "" }],
   [{ link_label: "فقط برچسب" }, { main: "", link: "", label: "فقط برچسب" }],
-  [{ text: 12, link: null, link_label: null }, { main: "12", link: "", label: "" }],
+  [
+    { text: 12, link: null, link_label: null },
+    { main: "12", link: "", label: "" },
+  ],
 ])("lines of %j", (item, want) => {
   expect(bodyLines({ id: 1, ...item }, internal)).toEqual(want);
 });

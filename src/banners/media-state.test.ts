@@ -10,7 +10,14 @@ afterEach(() => vi.useRealTimers());
 
 function open(input: Partial<MediaInputs>, durationMs = 6000, later?: Later) {
   const s = new MediaState(
-    { videoUrl: "http://h/promo.mp4", mute: false, sound: undefined, onEnd: null, topmost: true, ...input },
+    {
+      videoUrl: "http://h/promo.mp4",
+      mute: false,
+      sound: undefined,
+      onEnd: null,
+      topmost: true,
+      ...input,
+    },
     (url) => new FakeVideo(url, durationMs),
     later,
   );

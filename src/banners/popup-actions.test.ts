@@ -13,10 +13,14 @@ function setup(items: JsonMap[]) {
   const opened: string[] = [];
   let shown: { plan: PopupPlan; actions: PopupActions } | null = null;
   const offer = () =>
-    offerPopup({ nav, banners }, (l) => opened.push(l), (_route, _item, plan, actions) => {
-      shown = { plan, actions };
-      return null;
-    });
+    offerPopup(
+      { nav, banners },
+      (l) => opened.push(l),
+      (_route, _item, plan, actions) => {
+        shown = { plan, actions };
+        return null;
+      },
+    );
   const dialog = () => {
     const top = nav.top;
     if (top?.kind !== "dialog") return null;
@@ -51,7 +55,9 @@ describe("banner popup", () => {
   });
 
   it("a kept popup with an internal link is left only by its open button", async () => {
-    const { nav, offer, dialog, events, opened } = setup([popup(41, { link: "title:t-1", dismissible: false })]);
+    const { nav, offer, dialog, events, opened } = setup([
+      popup(41, { link: "title:t-1", dismissible: false }),
+    ]);
     const done = offer();
     const d = dialog();
     expect(d?.plan.closeLabel).toBeNull();
@@ -66,7 +72,11 @@ describe("banner popup", () => {
   });
 
   it("closing with its button bumps the notifier after the dialog is gone, back does not", () => {
-    const { banners, nav, offer, dialog, events } = setup([popup(41), popup(42), popup(43, { dismissible: false })]);
+    const { banners, nav, offer, dialog, events } = setup([
+      popup(41),
+      popup(42),
+      popup(43, { dismissible: false }),
+    ]);
     const topAtBump: boolean[] = [];
     banners.notifier.listen(() => topAtBump.push(nav.top?.kind === "route"));
     offer();

@@ -6,7 +6,10 @@ import { type BannerService, bannerKey } from "./service";
 
 /** The part of the navigator the popup uses. */
 export interface PopupNavigator {
-  showDialog(build: (route: RouteHandle) => ComponentChild, options: DialogOptions): Promise<unknown>;
+  showDialog(
+    build: (route: RouteHandle) => ComponentChild,
+    options: DialogOptions,
+  ): Promise<unknown>;
   pop(result?: unknown, id?: number): void;
 }
 
@@ -21,13 +24,23 @@ export interface PopupActions {
   close(): void;
 }
 
-export type PopupBuilder = (route: RouteHandle, item: JsonMap, plan: PopupPlan, actions: PopupActions) => ComponentChild;
+export type PopupBuilder = (
+  route: RouteHandle,
+  item: JsonMap,
+  plan: PopupPlan,
+  actions: PopupActions,
+) => ComponentChild;
 
 /**
  * Shows one popup banner as a modal dialog and settles when it is gone. The banner counts as
  * shown from this moment, however the dialog ends.
  */
-export function presentPopup(deps: PopupDeps, item: JsonMap, openLink: LinkOpener, build: PopupBuilder): Promise<void> {
+export function presentPopup(
+  deps: PopupDeps,
+  item: JsonMap,
+  openLink: LinkOpener,
+  build: PopupBuilder,
+): Promise<void> {
   const { nav, banners } = deps;
   banners.shownPopups.add(bannerKey(item));
   banners.seen(item);
@@ -62,7 +75,11 @@ export function presentPopup(deps: PopupDeps, item: JsonMap, openLink: LinkOpene
 }
 
 /** The home screen's popup turn: the first "popup" banner not shown in this run, if any. */
-export function offerPopup(deps: PopupDeps, openLink: LinkOpener, build: PopupBuilder): Promise<void> | null {
+export function offerPopup(
+  deps: PopupDeps,
+  openLink: LinkOpener,
+  build: PopupBuilder,
+): Promise<void> | null {
   const item = nextPopup(deps.banners.at("popup"), deps.banners.shownPopups);
   return item ? presentPopup(deps, item, openLink, build) : null;
 }

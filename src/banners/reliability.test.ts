@@ -35,19 +35,18 @@ function service(answer: () => Promise<JsonMap>) {
 
 describe("banner links", () => {
   // Every external link of the corpus, openable outside or not, stays out of the app's own opener.
-  const external = LINK_CORPUS.filter(([l]) => !/^(film|title):/.test(l)).map(([l]) => [l, false] as [string, boolean]);
-  it.each([...external, ...INTERNAL])(
-    "a banner linking %j opens in the app: %s",
-    (link, opens) => {
-      const { s } = service(async () => ({}));
-      const item: JsonMap = { id: 5, text: "x", link, dismissible: true };
-      const opened: string[] = [];
-      _activate(item, (l) => opened.push(l), s);
-      expect(opened).toEqual(opens ? [link] : []);
-      expect(popupPlan(item, s).openLabel !== null).toBe(opens);
-      expect(_hint(item, s)).toBe(opens ? "OK: باز کردن" : "OK: بستن");
-    },
+  const external = LINK_CORPUS.filter(([l]) => !/^(film|title):/.test(l)).map(
+    ([l]) => [l, false] as [string, boolean],
   );
+  it.each([...external, ...INTERNAL])("a banner linking %j opens in the app: %s", (link, opens) => {
+    const { s } = service(async () => ({}));
+    const item: JsonMap = { id: 5, text: "x", link, dismissible: true };
+    const opened: string[] = [];
+    _activate(item, (l) => opened.push(l), s);
+    expect(opened).toEqual(opens ? [link] : []);
+    expect(popupPlan(item, s).openLabel !== null).toBe(opens);
+    expect(_hint(item, s)).toBe(opens ? "OK: باز کردن" : "OK: بستن");
+  });
 });
 
 describe("a banner service on a bad day", () => {
@@ -57,7 +56,10 @@ describe("a banner service on a bad day", () => {
   it.each([
     ["fails", () => Promise.reject(new Error("net"))],
     ["answers items that are not a list", async () => ({ ok: true, items: "<script>" })],
-    ["answers one item that is not an object", async () => ({ ok: true, items: [{ id: 1 }, "<img src=x>"] })],
+    [
+      "answers one item that is not an object",
+      async () => ({ ok: true, items: [{ id: 1 }, "<img src=x>"] }),
+    ],
   ])("a refresh that %s keeps the banners shown", async (_, bad) => {
     let answer: () => Promise<JsonMap> = async () => ({ ok: true, items: [{ id: 1, text: "a" }] });
     const { s } = service(() => answer());

@@ -57,12 +57,57 @@ describe("popup choice", () => {
 
   it.each([
     // dismissible, internal: open and close; back and outside tap close
-    [{ link: "film:1" }, { openLabel: "باز کردن", closeLabel: "بستن", focus: "open", backCloses: true, outsideTapCloses: true }],
-    [{ link: "https://x.example" }, { openLabel: null, closeLabel: "بستن", focus: "close", backCloses: true, outsideTapCloses: true }],
-    [{}, { openLabel: null, closeLabel: "بستن", focus: "close", backCloses: true, outsideTapCloses: true }],
+    [
+      { link: "film:1" },
+      {
+        openLabel: "باز کردن",
+        closeLabel: "بستن",
+        focus: "open",
+        backCloses: true,
+        outsideTapCloses: true,
+      },
+    ],
+    [
+      { link: "https://x.example" },
+      {
+        openLabel: null,
+        closeLabel: "بستن",
+        focus: "close",
+        backCloses: true,
+        outsideTapCloses: true,
+      },
+    ],
+    [
+      {},
+      {
+        openLabel: null,
+        closeLabel: "بستن",
+        focus: "close",
+        backCloses: true,
+        outsideTapCloses: true,
+      },
+    ],
     // kept, internal: only the open button leaves the dialog
-    [{ link: "title:1", dismissible: false }, { openLabel: "باز کردن", closeLabel: null, focus: "open", backCloses: false, outsideTapCloses: false }],
-    [{ link: "https://x.example", dismissible: false }, { openLabel: null, closeLabel: "باشه", focus: "close", backCloses: true, outsideTapCloses: false }],
+    [
+      { link: "title:1", dismissible: false },
+      {
+        openLabel: "باز کردن",
+        closeLabel: null,
+        focus: "open",
+        backCloses: false,
+        outsideTapCloses: false,
+      },
+    ],
+    [
+      { link: "https://x.example", dismissible: false },
+      {
+        openLabel: null,
+        closeLabel: "باشه",
+        focus: "close",
+        backCloses: true,
+        outsideTapCloses: false,
+      },
+    ],
   ])("popup of %j", (fields: JsonMap, want) => {
     const plan = popupPlan({ id: 1, ...fields }, recorder().svc);
     expect(plan).toMatchObject(want);
@@ -75,6 +120,8 @@ describe("popup choice", () => {
     [null, "باز کردن"],
     [12, "12"],
   ])("open caption for link_label %j is %j", (label, caption) => {
-    expect(popupPlan({ id: 1, link: "film:1", link_label: label }, recorder().svc).openLabel).toBe(caption);
+    expect(popupPlan({ id: 1, link: "film:1", link_label: label }, recorder().svc).openLabel).toBe(
+      caption,
+    );
   });
 });

@@ -59,7 +59,10 @@ describe("refresh", () => {
     const { api, svc } = make();
     let reply: (v: JsonMap) => void = () => {};
     let fail: (e: Error) => void = () => {};
-    api.answer = () => new Promise((ok) => { reply = ok; });
+    api.answer = () =>
+      new Promise((ok) => {
+        reply = ok;
+      });
     expect(svc.pending).toBeNull();
     const run = svc.refresh();
     expect(svc.pending).toBe(run);
@@ -67,7 +70,10 @@ describe("refresh", () => {
     await run;
     expect(svc.pending).toBeNull();
     expect(svc.at("wide").length).toBe(1);
-    api.answer = () => new Promise((_, no) => { fail = no; });
+    api.answer = () =>
+      new Promise((_, no) => {
+        fail = no;
+      });
     const failing = svc.refresh();
     expect(svc.pending).toBe(failing);
     fail(new Error("net"));
@@ -78,7 +84,10 @@ describe("refresh", () => {
 
   it("takes the whole list, copies its records and bumps the notifier", async () => {
     const { api, svc } = make();
-    const sent = [{ id: 1, place: "top" }, { id: 2, place: "wide" }];
+    const sent = [
+      { id: 1, place: "top" },
+      { id: 2, place: "wide" },
+    ];
     api.answer = async () => ({ items: sent });
     await svc.refresh();
     expect(svc.items).toEqual(sent);
@@ -127,7 +136,13 @@ describe("refresh", () => {
 describe("at", () => {
   it("places a record without place at top and never shows an unknown place", () => {
     const { svc } = make();
-    svc.items = [{ id: 1 }, { id: 2, place: null }, { id: 3, place: "wide" }, { id: 4, place: "tpo" }, { id: 5, place: "top" }];
+    svc.items = [
+      { id: 1 },
+      { id: 2, place: null },
+      { id: 3, place: "wide" },
+      { id: 4, place: "tpo" },
+      { id: 5, place: "top" },
+    ];
     expect(svc.at("top").map((b) => b.id)).toEqual([1, 2, 5]);
     expect(svc.at("wide").map((b) => b.id)).toEqual([3]);
     for (const p of ["bottom", "player", "popup"]) expect(svc.at(p)).toEqual([]);
@@ -151,7 +166,11 @@ describe("events", () => {
   it("sends its reports when the page has time for them, in the order they came", () => {
     const api = new FakeApi();
     const queued: Array<() => void> = [];
-    const svc = new BannerService({ api: () => api, pollMin: () => 10, later: (send) => queued.push(send) });
+    const svc = new BannerService({
+      api: () => api,
+      pollMin: () => 10,
+      later: (send) => queued.push(send),
+    });
     svc.seen({ id: 1 });
     svc.click({ id: 1 });
     svc.seen({ id: 1 });
@@ -175,7 +194,12 @@ describe("events", () => {
 
   it("close removes the banner until a refresh lists it again, which is not reported seen twice", async () => {
     const { api, svc } = make();
-    const listed = { items: [{ id: 7, place: "top" }, { id: 9, place: "top" }] };
+    const listed = {
+      items: [
+        { id: 7, place: "top" },
+        { id: 9, place: "top" },
+      ],
+    };
     api.answer = async () => listed;
     await svc.refresh();
     svc.seen(svc.at("top")[0]);

@@ -76,7 +76,11 @@ export class BannerService {
       const items = raw.map((m) => ({ ...m }));
       // the home's banners are on its first screen: their pictures travel while it is built
       if (this.deps.preload) {
-        const first = [...placed(items, "top"), ...placed(items, "bottom"), ...placed(items, "wide").slice(0, 1)];
+        const first = [
+          ...placed(items, "top"),
+          ...placed(items, "bottom"),
+          ...placed(items, "wide").slice(0, 1),
+        ];
         await this.deps.preload(first.map((b) => text(b.image)).filter(Boolean));
       }
       // the list is replaced and announced in one step

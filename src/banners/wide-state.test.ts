@@ -11,7 +11,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const pic = (id: number, link?: string): JsonMap => ({ id, place: "wide", image: `/img/${id}.jpg`, link });
+const pic = (id: number, link?: string): JsonMap => ({
+  id,
+  place: "wide",
+  image: `/img/${id}.jpg`,
+  link,
+});
 const vid = (id: number): JsonMap => ({ id, place: "wide", video: `/v/${id}.mp4` });
 
 /**
@@ -30,7 +35,13 @@ function mount(items: JsonMap[], durationMs = 20_000) {
     key = layer.key;
     media?.close();
     media = new MediaState(
-      { videoUrl: layer.item.video ? String(layer.item.video) : "", mute: false, sound: false, onEnd: s.stepsOnEnd ? () => s._endOf(layer.key) : null, topmost: true },
+      {
+        videoUrl: layer.item.video ? String(layer.item.video) : "",
+        mute: false,
+        sound: false,
+        onEnd: s.stepsOnEnd ? () => s._endOf(layer.key) : null,
+        topmost: true,
+      },
       (url) => new FakeVideo(url, durationMs),
     );
     media.open();

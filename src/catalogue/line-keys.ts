@@ -20,7 +20,9 @@ export function nextLine(from: Box, boxes: Box[], down: boolean): number {
   let bestD = Number.POSITIVE_INFINITY;
   boxes.forEach((b, i) => {
     // the same line: boxes starting (or ending) within a few pixels of the nearest one
-    const onLine = down ? b.top >= from.bottom - slack && b.top <= edge + 8 : b.bottom <= from.top + slack && b.bottom >= edge - 8;
+    const onLine = down
+      ? b.top >= from.bottom - slack && b.top <= edge + 8
+      : b.bottom <= from.top + slack && b.bottom >= edge - 8;
     if (!onLine) return;
     const d = Math.abs((b.left + b.right) / 2 - x);
     if (d < bestD) {
@@ -41,7 +43,11 @@ export function onLineKey(e: KeyboardEvent, page: HTMLElement | null): void {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   });
-  const i = nextLine(active.getBoundingClientRect(), all.map((el) => el.getBoundingClientRect()), e.key === "ArrowDown");
+  const i = nextLine(
+    active.getBoundingClientRect(),
+    all.map((el) => el.getBoundingClientRect()),
+    e.key === "ArrowDown",
+  );
   if (i < 0) return;
   e.preventDefault();
   all[i].focus({ preventScroll: true });

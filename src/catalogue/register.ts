@@ -7,8 +7,12 @@ import { readHomeAhead } from "./home/home-read-ahead";
 import { HomeScreen } from "./home/HomeScreen";
 
 // Title and search are not needed for the first screen: fetched on first use, or ahead when idle.
-const title = lazyScreen<{ route: RouteHandle; input: TitleInputs }>(() => import("./title/TitleScreen").then((m) => m.TitleScreen));
-const search = lazyScreen<Record<string, never>>(() => import("./search/SearchScreen").then((m) => m.SearchScreen));
+const title = lazyScreen<{ route: RouteHandle; input: TitleInputs }>(() =>
+  import("./title/TitleScreen").then((m) => m.TitleScreen),
+);
+const search = lazyScreen<Record<string, never>>(() =>
+  import("./search/SearchScreen").then((m) => m.SearchScreen),
+);
 
 /** Registers the catalogue's screens (home, title, search) with the shell. */
 export function registerCatalogue(): void {

@@ -81,7 +81,11 @@ describe("settings methods", () => {
 
   it("takes the buffer settings as seconds, bytes and decibels", async () => {
     await host.invoke("setBuffer", { ms: 600000, bytes: 167772160, boost: 800 });
-    expect(bufferSettings()).toEqual({ maxBufferLength: 600, maxBufferSize: 167772160, boostDb: 8 });
+    expect(bufferSettings()).toEqual({
+      maxBufferLength: 600,
+      maxBufferSize: 167772160,
+      boostDb: 8,
+    });
     await host.invoke("setBuffer", { ms: "x", bytes: 1, boost: 1 });
     expect(bufferSettings()?.maxBufferLength).toBe(600);
   });
@@ -133,7 +137,8 @@ describe("install", () => {
     const dir = {
       getDirectoryHandle: async () => dir,
       getFileHandle: async (name: string) => {
-        if (!(name in files)) throw new DOMException("A requested file could not be found", "NotFoundError");
+        if (!(name in files))
+          throw new DOMException("A requested file could not be found", "NotFoundError");
         return { getFile: async () => new Blob([files[name]]) };
       },
     };
@@ -141,7 +146,13 @@ describe("install", () => {
     vi.stubGlobal("document", {
       body: { appendChild: () => {} },
       createElement: () => {
-        const a = { href: "", download: "", style: {}, remove: () => {}, click: () => clicked.push(a) };
+        const a = {
+          href: "",
+          download: "",
+          style: {},
+          remove: () => {},
+          click: () => clicked.push(a),
+        };
         return a;
       },
     });
@@ -151,8 +162,12 @@ describe("install", () => {
 
   it("offers the stored package as a download", async () => {
     const clicked = stubFiles({ "nivaro-tv-update.apk": "PK" });
-    expect(await host.invoke("install", { path: "/nivaro-tv-update.apk" })).toBe("download offered");
-    expect(clicked).toEqual([expect.objectContaining({ href: "blob:local/1", download: "nivaro-tv-update.apk" })]);
+    expect(await host.invoke("install", { path: "/nivaro-tv-update.apk" })).toBe(
+      "download offered",
+    );
+    expect(clicked).toEqual([
+      expect.objectContaining({ href: "blob:local/1", download: "nivaro-tv-update.apk" }),
+    ]);
   });
 
   it.each([

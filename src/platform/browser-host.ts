@@ -74,7 +74,8 @@ export function uaFacts(ua: string): UaFacts {
     return { model, manufacturer: makerOf(ua, model), release };
   }
   const apple = /\((iPhone|iPad|iPod)[^)]*?OS ([\d_]+)/.exec(ua);
-  if (apple) return { model: apple[1], manufacturer: "Apple", release: apple[2].replace(/_/g, ".") };
+  if (apple)
+    return { model: apple[1], manufacturer: "Apple", release: apple[2].replace(/_/g, ".") };
   if (/Macintosh/.test(ua)) {
     const v = /Mac OS X ([\d_.]+)/.exec(ua);
     return { model: "Mac", manufacturer: "Apple", release: v ? v[1].replace(/_/g, ".") : null };

@@ -69,7 +69,9 @@ describe("screen-on lock and lifecycle", () => {
   const flush = () => new Promise((r) => setImmediate(r));
 
   function stubPage() {
-    const doc = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
+    const doc = Object.assign(new EventTarget(), {
+      visibilityState: "visible" as DocumentVisibilityState,
+    });
     const win = new EventTarget();
     vi.stubGlobal("document", doc);
     vi.stubGlobal("window", win);

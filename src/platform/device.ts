@@ -44,8 +44,9 @@ export function holdScreenOn(): () => void {
 }
 
 async function acquire(): Promise<void> {
-  const wl = (globalThis.navigator as { wakeLock?: { request(type: "screen"): Promise<WakeSentinel> } })
-    ?.wakeLock;
+  const wl = (
+    globalThis.navigator as { wakeLock?: { request(type: "screen"): Promise<WakeSentinel> } }
+  )?.wakeLock;
   if (!wl || holders === 0 || (sentinel && !sentinel.released)) return;
   if (globalThis.document?.visibilityState === "hidden") return;
   try {

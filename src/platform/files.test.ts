@@ -19,7 +19,10 @@ const decode = (b64: unknown) => [...atob(String(b64))].map((c) => c.charCodeAt(
 
 describe("bridgeFiles", () => {
   it.each([
-    { dirs: { external: "/sdcard/Android/data/app/files/", temp: "/data/cache" }, dir: "/sdcard/Android/data/app/files" },
+    {
+      dirs: { external: "/sdcard/Android/data/app/files/", temp: "/data/cache" },
+      dir: "/sdcard/Android/data/app/files",
+    },
     { dirs: { external: null, temp: "/data/cache" }, dir: "/data/cache" },
     { dirs: { external: "", temp: "/data/cache" }, dir: "/data/cache" },
   ])("keeps downloads in $dir", async ({ dirs, dir }) => {
@@ -38,7 +41,10 @@ describe("bridgeFiles", () => {
     // Small pieces wait for a batch: only the emptying write has gone out.
     expect(calls).toHaveLength(1);
     await w.close();
-    expect(calls[0]).toEqual({ method: "fileWrite", args: { path: "/x/p.apk", data: "", append: false } });
+    expect(calls[0]).toEqual({
+      method: "fileWrite",
+      args: { path: "/x/p.apk", data: "", append: false },
+    });
     expect(calls[1].args).toMatchObject({ path: "/x/p.apk", append: true });
     expect(decode(calls[1].args?.data)).toEqual([1, 2, 3]);
   });

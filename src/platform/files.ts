@@ -54,7 +54,11 @@ export function bridgeFiles(host: Host): Files {
       return dirs.temp;
     },
     async openWrite(path) {
-      await host.invoke("fileWrite", { path, data: "", append: false }, { timeoutMs: WRITE_TIMEOUT_MS });
+      await host.invoke(
+        "fileWrite",
+        { path, data: "", append: false },
+        { timeoutMs: WRITE_TIMEOUT_MS },
+      );
       let pending: Uint8Array[] = [];
       let size = 0;
       const flush = async () => {
@@ -62,7 +66,11 @@ export function bridgeFiles(host: Host): Files {
         const data = toBase64(concatBytes(pending, size));
         pending = [];
         size = 0;
-        await host.invoke("fileWrite", { path, data, append: true }, { timeoutMs: WRITE_TIMEOUT_MS });
+        await host.invoke(
+          "fileWrite",
+          { path, data, append: true },
+          { timeoutMs: WRITE_TIMEOUT_MS },
+        );
       };
       return {
         async append(piece) {
@@ -120,7 +128,9 @@ export function opfsFiles(root: () => Promise<DirectoryLike> = opfsRoot): Files 
 }
 
 function opfsRoot(): Promise<DirectoryLike> {
-  const storage = globalThis.navigator?.storage as { getDirectory?: () => Promise<DirectoryLike> } | undefined;
+  const storage = globalThis.navigator?.storage as
+    | { getDirectory?: () => Promise<DirectoryLike> }
+    | undefined;
   if (!storage?.getDirectory) return Promise.reject(new Error("no file storage"));
   return storage.getDirectory();
 }

@@ -49,7 +49,11 @@ export function moveFocus(dir: Direction): boolean {
   }
   const others = candidates.filter((e) => e !== active && visible(e));
   if (!others.length) return false;
-  const i = nextFocus(active.getBoundingClientRect(), dir, others.map((e) => e.getBoundingClientRect()));
+  const i = nextFocus(
+    active.getBoundingClientRect(),
+    dir,
+    others.map((e) => e.getBoundingClientRect()),
+  );
   if (i < 0) return false;
   others[i].focus({ preventScroll: true });
   return true;
@@ -82,9 +86,24 @@ export function centreInScrollers(el: HTMLElement, ms = SLIDE_MS, across = ms): 
     // Only the part of the move the scroller can make: a control near either end (the home's
     // first press lands on the hero at the very top) animated a scroll that could not move, and
     // every one of its frames laid the page out.
-    const dx = canX ? reachable(p.scrollLeft, er.left + er.width / 2 - (pr.left + pr.width / 2), can.rtl, p.scrollWidth - p.clientWidth) : 0;
-    const dy = canY ? reachable(p.scrollTop, er.top + er.height / 2 - (pr.top + pr.height / 2), false, p.scrollHeight - p.clientHeight) : 0;
-    if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1) animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, canY ? ms : across);
+    const dx = canX
+      ? reachable(
+          p.scrollLeft,
+          er.left + er.width / 2 - (pr.left + pr.width / 2),
+          can.rtl,
+          p.scrollWidth - p.clientWidth,
+        )
+      : 0;
+    const dy = canY
+      ? reachable(
+          p.scrollTop,
+          er.top + er.height / 2 - (pr.top + pr.height / 2),
+          false,
+          p.scrollHeight - p.clientHeight,
+        )
+      : 0;
+    if (Math.abs(dx) >= 1 || Math.abs(dy) >= 1)
+      animateScroll(p, Math.abs(dx) >= 1 ? dx : 0, Math.abs(dy) >= 1 ? dy : 0, canY ? ms : across);
   }
 }
 
@@ -176,6 +195,7 @@ function animateScroll(p: HTMLElement, dx: number, dy: number, ms: number): void
 export function isTextField(el: Element | null): boolean {
   if (!el) return false;
   if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) return !["button", "checkbox", "radio", "submit", "range"].includes(el.type);
+  if (el instanceof HTMLInputElement)
+    return !["button", "checkbox", "radio", "submit", "range"].includes(el.type);
   return (el as HTMLElement).isContentEditable === true;
 }

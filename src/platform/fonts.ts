@@ -22,13 +22,16 @@ export function warmShaping(family: string, weights: readonly number[], sample: 
 function loadFaces(family: string, weights: readonly number[], sample: string): Promise<unknown> {
   const fonts = typeof document === "undefined" ? undefined : document.fonts;
   if (!fonts?.load) return Promise.reject(new Error("no font loading"));
-  return Promise.all(weights.map((w) => fonts.load(`${w} 16px "${family}"`, sample).catch(() => undefined)));
+  return Promise.all(
+    weights.map((w) => fonts.load(`${w} 16px "${family}"`, sample).catch(() => undefined)),
+  );
 }
 
 function layOutOnce(family: string, weights: readonly number[], sample: string): void {
   const box = document.createElement("div");
   box.setAttribute("aria-hidden", "true");
-  box.style.cssText = "position:absolute;top:0;left:0;width:4000px;visibility:hidden;pointer-events:none;contain:layout paint;";
+  box.style.cssText =
+    "position:absolute;top:0;left:0;width:4000px;visibility:hidden;pointer-events:none;contain:layout paint;";
   for (const w of weights) {
     const line = document.createElement("div");
     line.style.cssText = `font-family:"${family}";font-weight:${w};white-space:nowrap;`;

@@ -21,7 +21,10 @@ describe("latestAfterPaint", () => {
   it("applies a value given now at once and drops the one waiting; nothing after the owner is gone", () => {
     const got: number[] = [];
     let live = true;
-    const take = latestAfterPaint((v: number) => got.push(v), () => live);
+    const take = latestAfterPaint(
+      (v: number) => got.push(v),
+      () => live,
+    );
     take.soon(1);
     take.now(2);
     vi.runAllTimers();

@@ -30,7 +30,10 @@ export interface LatestAfterPaint<T> {
  * Hands `apply` the latest of the values given with `soon`, once, after the next paint (however
  * many come before it); `live` says whether applying still makes sense by then.
  */
-export function latestAfterPaint<T>(apply: (v: T) => void, live: () => boolean = () => true): LatestAfterPaint<T> {
+export function latestAfterPaint<T>(
+  apply: (v: T) => void,
+  live: () => boolean = () => true,
+): LatestAfterPaint<T> {
   let waiting: { v: T } | null = null;
   return {
     soon(v) {

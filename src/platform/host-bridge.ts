@@ -77,7 +77,9 @@ export function createBridgeHost(port: HostPort, defaultTimeoutMs = DEFAULT_HOST
         }, timeoutMs);
         pending.set(id, { resolve, reject, timer });
         try {
-          port.postMessage(JSON.stringify({ channel: HOST_CHANNEL, id, method, args: args ?? null }));
+          port.postMessage(
+            JSON.stringify({ channel: HOST_CHANNEL, id, method, args: args ?? null }),
+          );
         } catch (e) {
           pending.delete(id);
           clearTimeout(timer);

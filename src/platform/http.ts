@@ -66,7 +66,11 @@ function deadline(ms: number): { signal: AbortSignal; abort(): void; clear(): vo
   };
 }
 
-async function exchange(url: string, method: string, options: PostOptions = {}): Promise<HttpResponse> {
+async function exchange(
+  url: string,
+  method: string,
+  options: PostOptions = {},
+): Promise<HttpResponse> {
   const d = deadline(options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
     const res = await fetch(url, {
@@ -105,7 +109,8 @@ async function stream(url: string, options: HttpOptions = {}): Promise<HttpStrea
     d.clear();
   }
   const declared = res.headers.get("content-length");
-  const length = declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared.trim()) : null;
+  const length =
+    declared !== null && /^\d+$/.test(declared.trim()) ? Number(declared.trim()) : null;
   const body = res.body;
   const chunks: AsyncIterable<Uint8Array> = {
     async *[Symbol.asyncIterator]() {

@@ -5,7 +5,10 @@ type Ric = (fn: () => void, o?: { timeout: number }) => number;
  * browser cannot tell (no idle callbacks), after `fallbackMs`.
  */
 export function whenIdle(fn: () => void, timeoutMs: number, fallbackMs: number): void {
-  const ric = typeof window === "undefined" ? undefined : (window as { requestIdleCallback?: Ric }).requestIdleCallback;
+  const ric =
+    typeof window === "undefined"
+      ? undefined
+      : (window as { requestIdleCallback?: Ric }).requestIdleCallback;
   if (ric) ric(fn, { timeout: timeoutMs });
   else setTimeout(fn, fallbackMs);
 }

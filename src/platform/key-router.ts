@@ -16,7 +16,8 @@ export function installKeyRouter(nav: Navigator, target: Window = window): () =>
     const dir = directionOf(key);
     if (dir) {
       // Left and right belong to the caret while a text field has text.
-      if (inText && (dir === "left" || dir === "right") && (active as HTMLInputElement).value) return;
+      if (inText && (dir === "left" || dir === "right") && (active as HTMLInputElement).value)
+        return;
       if (moveFocus(dir)) e.preventDefault();
       else if (!inText) e.preventDefault();
       return;

@@ -21,7 +21,10 @@ function fakeStorage(full = false): Storage & { data: Map<string, string> } {
 }
 
 function keySource(): SealKeySource {
-  const key = crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  const key = crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
   return () => key as Promise<CryptoKey>;
 }
 
@@ -32,7 +35,11 @@ describe("plain values", () => {
     a.setString("tv_q", "720p");
     a.setBool("tv_skip", false);
     const b = openStore({ storage });
-    expect([b.getString("tv_q"), b.getBool("tv_skip"), b.getString("tv_name")]).toEqual(["720p", false, null]);
+    expect([b.getString("tv_q"), b.getBool("tv_skip"), b.getString("tv_name")]).toEqual([
+      "720p",
+      false,
+      null,
+    ]);
     b.remove("tv_q");
     expect(a.getString("tv_q")).toBeNull();
   });
@@ -80,8 +87,18 @@ describe("sealed secrets", () => {
   const sealed = (s: Storage) => s.getItem("tv_token")!;
   it.each([
     ["another key", () => {}, true, "tv_token"],
-    ["the sealed text moved to another name", (s: Storage) => s.setItem("tv_other", sealed(s)), false, "tv_other"],
-    ["a damaged sealed text", (s: Storage) => s.setItem("tv_token", sealed(s).slice(0, -4) + "AAAA"), false, "tv_token"],
+    [
+      "the sealed text moved to another name",
+      (s: Storage) => s.setItem("tv_other", sealed(s)),
+      false,
+      "tv_other",
+    ],
+    [
+      "a damaged sealed text",
+      (s: Storage) => s.setItem("tv_token", sealed(s).slice(0, -4) + "AAAA"),
+      false,
+      "tv_token",
+    ],
     ["a plain text", (s: Storage) => s.setItem("tv_token", "tok-very-secret"), false, "tv_token"],
   ])("reads nothing from %s", async (_, change, otherKey, name) => {
     const storage = fakeStorage();
@@ -98,7 +115,9 @@ describe("sealed secrets", () => {
     await s.setSecret("tv_token", "tok-very-secret");
     expect(await s.getSecret("tv_token")).toBe("tok-very-secret");
     expect([...storage.data.values()].join()).not.toContain("tok-very-secret");
-    expect(await openStore({ storage, sealKey: async () => null }).getSecret("tv_token")).toBeNull();
+    expect(
+      await openStore({ storage, sealKey: async () => null }).getSecret("tv_token"),
+    ).toBeNull();
     s.remove("tv_token");
     expect(await s.getSecret("tv_token")).toBeNull();
   });

@@ -112,7 +112,14 @@ describe("RemoteMotion", () => {
     const ran: string[] = [];
     m.note(true);
     // two tiles, a row of nine, a tile, another row
-    for (const [name, pieces] of [["a", 1], ["b", 1], ["row1", 9], ["c", 1], ["row2", 9]] as const) m.whenSettled(() => ran.push(name), pieces);
+    for (const [name, pieces] of [
+      ["a", 1],
+      ["b", 1],
+      ["row1", 9],
+      ["c", 1],
+      ["row2", 9],
+    ] as const)
+      m.whenSettled(() => ran.push(name), pieces);
     vi.advanceTimersByTime(200);
     expect(ran).toEqual(["a", "b"]);
     frames.shift()?.();
@@ -160,7 +167,12 @@ describe("RemoteMotion", () => {
     const ran: string[] = [];
     let focused = "row2";
     m.note(true);
-    for (const name of ["row1", "row2", "row3"]) m.whenSettled(() => ran.push(name), 9, () => focused === name);
+    for (const name of ["row1", "row2", "row3"])
+      m.whenSettled(
+        () => ran.push(name),
+        9,
+        () => focused === name,
+      );
     m.whenSettled(() => ran.push("tile"));
     // the focus moves on before the remote is still: it is weighed when the turn comes
     focused = "row3";

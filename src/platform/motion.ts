@@ -101,7 +101,11 @@ export class RemoteMotion {
    */
   private drain(): void {
     if (this.waiting.size === 0) return;
-    const all = [...this.waiting].map(([fn, w]) => ({ fn, pieces: w.pieces, ahead: w.first?.() === true }));
+    const all = [...this.waiting].map(([fn, w]) => ({
+      fn,
+      pieces: w.pieces,
+      ahead: w.first?.() === true,
+    }));
     const order = [...all.filter((w) => w.ahead), ...all.filter((w) => !w.ahead)];
     let n = 0;
     this.running = true;
@@ -133,7 +137,10 @@ export const remoteMotion = new RemoteMotion();
  * document with `data-held` while a held key repeats: the focus look then changes without its
  * transitions, which a press every 50 ms never lets finish and which cost each frame a layer.
  */
-export function installRemoteMotion(motion: RemoteMotion = remoteMotion, target: Window = window): () => void {
+export function installRemoteMotion(
+  motion: RemoteMotion = remoteMotion,
+  target: Window = window,
+): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (directionOf(logicalKey(e))) motion.note(e.repeat);
   };

@@ -150,11 +150,17 @@ export class Navigator {
   }
 
   private _topRoute(): Entry | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === "route") return this.entries[i];
+    for (let i = this.entries.length - 1; i >= 0; i--)
+      if (this.entries[i].kind === "route") return this.entries[i];
     return undefined;
   }
 
-  private _make(kind: Entry["kind"], build: RouteBuilder, resolve: (v: unknown) => void, dialog?: DialogOptions): Entry {
+  private _make(
+    kind: Entry["kind"],
+    build: RouteBuilder,
+    resolve: (v: unknown) => void,
+    dialog?: DialogOptions,
+  ): Entry {
     const id = this._nextId++;
     const entry: Entry = {
       id,

@@ -42,7 +42,13 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <div class="nv-stack">
       {entries.map((e, i) => (
-        <EntryView key={e.id} nav={nav} entry={e} top={e === top} hidden={e.kind === "route" && i < lastRoute} />
+        <EntryView
+          key={e.id}
+          nav={nav}
+          entry={e}
+          top={e === top}
+          hidden={e.kind === "route" && i < lastRoute}
+        />
       ))}
     </div>
   );
@@ -56,7 +62,17 @@ const savedFocus = new WeakMap<Entry, HTMLElement>();
 // title screen waited for that before it could read its stream's reply.
 const HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as const;
 
-function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; top: boolean; hidden: boolean }) {
+function EntryView({
+  nav,
+  entry,
+  top,
+  hidden,
+}: {
+  nav: Navigator;
+  entry: Entry;
+  top: boolean;
+  hidden: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const wasTop = useRef(false);
   useEffect(() => {
@@ -65,7 +81,8 @@ function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; 
     if (top && !wasTop.current) {
       const saved = savedFocus.get(entry);
       if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
-      else if (document.activeElement && !el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur?.();
+      else if (document.activeElement && !el.contains(document.activeElement))
+        (document.activeElement as HTMLElement).blur?.();
     }
     wasTop.current = top;
   }, [top, entry]);
@@ -73,19 +90,36 @@ function EntryView({ nav, entry, top, hidden }: { nav: Navigator; entry: Entry; 
   const remember = (ev: FocusEvent) => {
     if (ev.target instanceof HTMLElement) savedFocus.set(entry, ev.target);
   };
-  const body = <RouteContext.Provider value={entry.handle}>{entry.build(entry.handle)}</RouteContext.Provider>;
+  const body = (
+    <RouteContext.Provider value={entry.handle}>{entry.build(entry.handle)}</RouteContext.Provider>
+  );
   if (entry.kind === "dialog") {
     const outside = (ev: MouseEvent) => {
-      if (ev.target === ev.currentTarget && entry.dialog?.dismissOnOutsideTap) nav.pop(undefined, entry.id);
+      if (ev.target === ev.currentTarget && entry.dialog?.dismissOnOutsideTap)
+        nav.pop(undefined, entry.id);
     };
     return (
-      <div ref={ref} class="nv-dialog-barrier" data-focus-scope="" inert={!top} onClick={outside} onFocusIn={remember}>
+      <div
+        ref={ref}
+        class="nv-dialog-barrier"
+        data-focus-scope=""
+        inert={!top}
+        onClick={outside}
+        onFocusIn={remember}
+      >
         {body}
       </div>
     );
   }
   return (
-    <div ref={ref} class="nv-route" data-focus-scope="" inert={!top} onFocusIn={remember} style={hidden ? HIDDEN : undefined}>
+    <div
+      ref={ref}
+      class="nv-route"
+      data-focus-scope=""
+      inert={!top}
+      onFocusIn={remember}
+      style={hidden ? HIDDEN : undefined}
+    >
       {body}
     </div>
   );

@@ -5,7 +5,6 @@ import { createBridgeHost, DEFAULT_HOST_TIMEOUT_MS, type HostPort } from "./host
 import { openStore } from "./kv";
 import { LINK_CORPUS } from "./reliability-corpus";
 
-
 describe("link corpus", () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -14,7 +13,10 @@ describe("link corpus", () => {
     vi.stubGlobal("window", w);
     expect(isOpenableLink(url)).toBe(openable);
     expect(openExternal(url)).toBe(openable);
-    const opened = [...w.open.mock.calls.map((c) => c[0]), ...w.location.assign.mock.calls.map((c) => c[0])];
+    const opened = [
+      ...w.open.mock.calls.map((c) => c[0]),
+      ...w.location.assign.mock.calls.map((c) => c[0]),
+    ];
     expect(opened).toHaveLength(openable ? 1 : 0);
     for (const u of opened) expect(new URL(u).protocol).toMatch(/^(https|http|tg):$/);
   });
@@ -25,7 +27,14 @@ function throwingStorage(): Storage {
   const no = () => {
     throw new DOMException("The operation is insecure.", "SecurityError");
   };
-  return { length: 0, clear: no, getItem: no, key: no, removeItem: no, setItem: no } as unknown as Storage;
+  return {
+    length: 0,
+    clear: no,
+    getItem: no,
+    key: no,
+    removeItem: no,
+    setItem: no,
+  } as unknown as Storage;
 }
 
 describe("a store that throws", () => {

@@ -2,12 +2,24 @@ import { describe, expect, it } from "vitest";
 import type { Direction } from "./keys";
 import { type Box, nextFocus } from "./spatial";
 
-const box = (x: number, y: number, w = 100, h = 50): Box => ({ left: x, top: y, right: x + w, bottom: y + h });
+const box = (x: number, y: number, w = 100, h = 50): Box => ({
+  left: x,
+  top: y,
+  right: x + w,
+  bottom: y + h,
+});
 
 // Layouts named by their shape: a row of tiles, a grid, a hero above a row, and a staggered list.
 const row = [box(0, 0), box(110, 0), box(220, 0), box(330, 0)];
 const grid = [box(0, 0), box(110, 0), box(220, 0), box(0, 60), box(110, 60), box(220, 60)];
-const heroOverRow = [box(0, 0, 540, 200), box(0, 220), box(110, 220), box(220, 220), box(330, 220), box(440, 220)];
+const heroOverRow = [
+  box(0, 0, 540, 200),
+  box(0, 220),
+  box(110, 220),
+  box(220, 220),
+  box(330, 220),
+  box(440, 220),
+];
 const staggered = [box(0, 0), box(300, 20), box(120, 200)];
 
 describe("nextFocus", () => {

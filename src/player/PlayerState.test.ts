@@ -8,7 +8,11 @@ import { type FakeVideo, type FakeWorld, fakeWorld, MASTER } from "./test-fakes"
 const MASTER_URL = "http://svc/media/a/master.m3u8";
 
 function film(extra: JsonMap = {}, filmExtra: JsonMap = {}): JsonMap {
-  return { ok: true, film: { hls: "/media/a/master.m3u8", src: "/media/a/clip.mp4", title: "کوچ", ...filmExtra }, ...extra };
+  return {
+    ok: true,
+    film: { hls: "/media/a/master.m3u8", src: "/media/a/clip.mp4", title: "کوچ", ...filmExtra },
+    ...extra,
+  };
 }
 
 async function open(w: FakeWorld, input = { filmId: "f1" }): Promise<PlayerState> {
@@ -34,7 +38,10 @@ describe("opening", () => {
     w.texts.set(MASTER_URL, MASTER);
     w.stored.q = "720p";
     const s = await open(w, { filmId: "e5", titleId: "t1", season: 0, episode: 3 } as never);
-    expect(w.gets[0]).toEqual({ path: "/nv/api/play", query: { film: "e5", tid: "t1", s: "0", e: "3" } });
+    expect(w.gets[0]).toEqual({
+      path: "/nv/api/play",
+      query: { film: "e5", tid: "t1", s: "0", e: "3" },
+    });
     expect(s.playUrl).toBe("http://svc/media/a/v720.m3u8");
     expect(last(w).options.hls).toBe(true);
     expect(last(w).value.playing).toBe(true);
@@ -137,7 +144,12 @@ describe("saving", () => {
     const s = await open(w, { filmId: "f1" });
     last(w).value.position = 12_345;
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(progressPosts(w)).toEqual([{ path: "/nv/api/progress", body: { film: "f1", pos: 12.345, dur: 2000, ads_done: [2, 0], tid: "" } }]);
+    expect(progressPosts(w)).toEqual([
+      {
+        path: "/nv/api/progress",
+        body: { film: "f1", pos: 12.345, dur: 2000, ads_done: [2, 0], tid: "" },
+      },
+    ]);
     s.close();
   });
 

@@ -4,12 +4,20 @@
  */
 
 /** The first break not done whose time is still ahead of `pos` seconds; -1 when none. */
-export function upcomingBreak(breaks: readonly number[], done: ReadonlySet<number>, pos: number): number {
+export function upcomingBreak(
+  breaks: readonly number[],
+  done: ReadonlySet<number>,
+  pos: number,
+): number {
   return breaks.findIndex((t, i) => !done.has(i) && t > pos);
 }
 
 /** The first break not done whose time `pos` seconds has reached; -1 when none. */
-export function dueBreak(breaks: readonly number[], done: ReadonlySet<number>, pos: number): number {
+export function dueBreak(
+  breaks: readonly number[],
+  done: ReadonlySet<number>,
+  pos: number,
+): number {
   return breaks.findIndex((t, i) => !done.has(i) && pos >= t);
 }
 

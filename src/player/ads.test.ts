@@ -4,7 +4,11 @@ import { dueBreak, upcomingBreak } from "./ads-schedule";
 import { PlayerState } from "./PlayerState";
 import { type FakeVideo, type FakeWorld, fakeWorld } from "./test-fakes";
 
-const AD = (n: number, extra: JsonMap = {}): JsonMap => ({ id: `a${n}`, src: `/media/ads/ad${n}.mp4`, ...extra });
+const AD = (n: number, extra: JsonMap = {}): JsonMap => ({
+  id: `a${n}`,
+  src: `/media/ads/ad${n}.mp4`,
+  ...extra,
+});
 const adUrl = (n: number) => `http://svc/media/ads/ad${n}.mp4`;
 
 function play(extra: JsonMap): JsonMap {
@@ -36,7 +40,8 @@ async function finishAd(s: PlayerState): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const events = (w: FakeWorld) => w.posts.filter((p) => p.path === "/nv/api/ev").map((p) => `${p.body.ev} ${p.body.ad}`);
+const events = (w: FakeWorld) =>
+  w.posts.filter((p) => p.path === "/nv/api/ev").map((p) => `${p.body.ev} ${p.body.ad}`);
 const saves = (w: FakeWorld) => w.posts.filter((p) => p.path === "/nv/api/progress");
 
 beforeEach(() => {
@@ -239,7 +244,9 @@ describe("ad breaks", () => {
   });
 
   it("a live channel comes back from an ad behind its live edge", async () => {
-    const w = fakeWorld(play({ breaks: [30], ads: [AD(1)], film: { hls: null, src: "/live.m3u8", live: true } }));
+    const w = fakeWorld(
+      play({ breaks: [30], ads: [AD(1)], film: { hls: null, src: "/live.m3u8", live: true } }),
+    );
     w.duration = 100_000;
     const s = await open(w);
     const main = s.video as FakeVideo;

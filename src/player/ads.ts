@@ -34,7 +34,8 @@ export class AdBreaks implements AdsConcern {
     if (b >= 0) {
       const left = s.breaks[b] - pos;
       if (left <= PRELOAD_S && b < s.ads.length) void this._preloadAd(this.srcOf(b));
-      if (left <= COUNTDOWN_S) s._showToast(`آگهی تا ${fa(Math.ceil(left))} ثانیهٔ دیگر`, { keep: true });
+      if (left <= COUNTDOWN_S)
+        s._showToast(`آگهی تا ${fa(Math.ceil(left))} ثانیهٔ دیگر`, { keep: true });
     }
     // A reopen (heal or quality switch) would start the film under the ad: the break waits for it.
     if (s.swapping) return false;

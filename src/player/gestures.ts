@@ -42,7 +42,8 @@ export class Gestures implements GesturesConcern {
     s.deps.host.invoke(kind === "vol" ? "getVol" : "getBright", null).then(
       (level) => {
         // An answer for the other half (a newer drag started there meanwhile) is dropped.
-        if (typeof level === "number" && Number.isFinite(level) && s.gestureKind === kind) s.gestureValue = level;
+        if (typeof level === "number" && Number.isFinite(level) && s.gestureKind === kind)
+          s.gestureValue = level;
       },
       () => {},
     );

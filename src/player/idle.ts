@@ -20,7 +20,8 @@ export class IdleRelease implements IdleConcern {
     s.idleTimer = null;
     const v = s.video;
     // A reopen under way is about to play the film again; releasing now would leave it without a screen.
-    if (!v?.value.initialized || v.value.playing || s.inAd || s.live || s.swapping || !s.mounted) return;
+    if (!v?.value.initialized || v.value.playing || s.inAd || s.live || s.swapping || !s.mounted)
+      return;
     s.saver._save({ force: true });
     s.idlePos = v.value.position;
     v.removeListener(s.ticker._tick);

@@ -36,7 +36,13 @@ export function isConsumed(a: KeyAction): boolean {
   return a !== "pass" && a !== "resetSeek";
 }
 
-const OK_KEYS: ReadonlySet<LogicalKey> = new Set(["Select", "Enter", "NumpadEnter", "Space", "GamepadA"]);
+const OK_KEYS: ReadonlySet<LogicalKey> = new Set([
+  "Select",
+  "Enter",
+  "NumpadEnter",
+  "Space",
+  "GamepadA",
+]);
 const PLAY_KEYS: ReadonlySet<LogicalKey> = new Set(["MediaPlayPause", "MediaPlay", "MediaPause"]);
 const FWD_KEYS: ReadonlySet<LogicalKey> = new Set(["ArrowRight", "MediaFastForward"]);
 const BACK_KEYS: ReadonlySet<LogicalKey> = new Set(["ArrowLeft", "MediaRewind"]);
@@ -48,7 +54,8 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
   const ok = OK_KEYS.has(key);
   if (kind === "up") return key === "ArrowLeft" || key === "ArrowRight" ? "resetSeek" : "pass";
   if (c.mode === "released") {
-    if (ok || key === "MediaPlayPause" || key === "MediaPlay") return kind === "down" ? "resume" : "none";
+    if (ok || key === "MediaPlayPause" || key === "MediaPlay")
+      return kind === "down" ? "resume" : "none";
     return "pass";
   }
   if (c.mode === "loading") return "pass";
@@ -56,7 +63,8 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
     if (key === "ArrowUp") return "menuUp";
     if (key === "ArrowDown") return "menuDown";
     if (ok) return kind === "down" ? "menuChoose" : "none";
-    if (key === "ArrowLeft" || key === "ArrowRight" || key === "ContextMenu" || key === "Escape") return "menuClose";
+    if (key === "ArrowLeft" || key === "ArrowRight" || key === "ContextMenu" || key === "Escape")
+      return "menuClose";
     return "none";
   }
   if (key === "ContextMenu" && kind === "down" && c.mode !== "ad") return "openQ";
@@ -69,7 +77,8 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
   if (!ok && !PLAY_KEYS.has(key)) {
     if (FWD_KEYS.has(key)) return live ? "show" : "seekFwd";
     if (BACK_KEYS.has(key)) return live ? "show" : "seekBack";
-    if (key === "ArrowUp") return kind === "down" && c.uiVisible && c.hasVariants ? "openQ" : "show";
+    if (key === "ArrowUp")
+      return kind === "down" && c.uiVisible && c.hasVariants ? "openQ" : "show";
     if (key === "ArrowDown") return kind === "down" && c.uiVisible ? "toggleSubs" : "show";
     return "pass";
   }

@@ -18,7 +18,12 @@ export class Keys {
 
   context(): KeyContext {
     const s = this.s;
-    return { mode: this.mode(), uiVisible: s.uiVisible, hasVariants: s.variants.length > 0, nextRunning: s.nextShown && !!s.nextTimer?.active };
+    return {
+      mode: this.mode(),
+      uiVisible: s.uiVisible,
+      hasVariants: s.variants.length > 0,
+      nextRunning: s.nextShown && !!s.nextTimer?.active,
+    };
   }
 
   /** Returns true when the key was consumed; a passed-on key gets the app's default handling. */

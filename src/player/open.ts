@@ -31,7 +31,9 @@ export class Opener {
    * screen closed meanwhile). An automatic choice plays `source` itself, so its instance starts at
    * once and takes the text read for the variants instead of reading the playlist again.
    */
-  private async makeMain(source: string): Promise<{ v: VideoInstance; master: Promise<unknown> } | null> {
+  private async makeMain(
+    source: string,
+  ): Promise<{ v: VideoInstance; master: Promise<unknown> } | null> {
     const s = this.s;
     s.sourceUrl = source;
     const master = s.quality._loadVars(source);
@@ -93,7 +95,9 @@ export class Opener {
     const progress = isMap(info.progress) ? info.progress : {};
     for (const i of list(progress.ads_done)) s.adsDone.add(Math.trunc(Number(i)));
     const film = info.film;
-    const source = s.deps.abs(text(film.hls !== null && film.hls !== undefined ? film.hls : film.src));
+    const source = s.deps.abs(
+      text(film.hls !== null && film.hls !== undefined ? film.hls : film.src),
+    );
     const subs = maps(film.subs);
     s.captionsFile = subs.length ? s.captions._vtt(s.deps.abs(text(subs[0].src))) : null;
 
@@ -171,10 +175,31 @@ export class Opener {
     s.saver._save({ force: true });
     s.gestureTimer?.cancel();
     if (s.brightChanged) void s.deps.host.invoke("setBright", { v: -1.0 }).catch(() => {});
-    for (const t of [s.uiTimer, s.saveTimer, s.seekTimer, s.nextTimer, s.toastTimer, s.watchTimer, s.idleTimer]) t?.cancel();
+    for (const t of [
+      s.uiTimer,
+      s.saveTimer,
+      s.seekTimer,
+      s.nextTimer,
+      s.toastTimer,
+      s.watchTimer,
+      s.idleTimer,
+    ])
+      t?.cancel();
     this.offBackground?.();
     this.offBackground = null;
-    for (const c of [s.adBreaks, s.watchdog, s.idle, s.gestures, s.quality, s.captions, s.controls, s.keys, s.next, s.ticker, s.saver]) {
+    for (const c of [
+      s.adBreaks,
+      s.watchdog,
+      s.idle,
+      s.gestures,
+      s.quality,
+      s.captions,
+      s.controls,
+      s.keys,
+      s.next,
+      s.ticker,
+      s.saver,
+    ]) {
       c?.dispose();
     }
     if (s.video) {

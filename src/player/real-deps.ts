@@ -3,7 +3,13 @@ import { Cfg } from "../app/config";
 import { host } from "../app/host";
 import { Native } from "../app/native";
 import { screens } from "../app/screens";
-import { holdScreenOn, onLifecycle, openExternal, preferOrientation, setImmersive } from "../platform/device";
+import {
+  holdScreenOn,
+  onLifecycle,
+  openExternal,
+  preferOrientation,
+  setImmersive,
+} from "../platform/device";
 import { http } from "../platform/http";
 import { nav, type RouteHandle } from "../platform/navigation";
 import { createHtmlVideo } from "../platform/video/html-video";
@@ -21,7 +27,8 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       setQuality: (label) => Api.I.setQuality(label),
     },
     abs: (path) => abs(path),
-    fetchText: async (url, timeoutMs) => new TextDecoder().decode((await http.get(url, { timeoutMs })).body),
+    fetchText: async (url, timeoutMs) =>
+      new TextDecoder().decode((await http.get(url, { timeoutMs })).body),
     fetchBytes: async (url, timeoutMs) => (await http.get(url, { timeoutMs })).body,
     video: createHtmlVideo,
     host: { invoke: (method, args) => host.invoke(method, args) },

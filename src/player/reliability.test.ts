@@ -14,7 +14,12 @@ const TOKEN = "tok-5f2a9c1e-planted";
 function world(): FakeWorld {
   const w = fakeWorld({ ok: true, film: { hls: null, src: "/media/f.mp4", title: "کوچ" } });
   w.duration = 9 * HOUR;
-  w.deps.diag = { model: () => "Pixel 7", versionCode: () => 105, logcat: async () => "device log", token: () => TOKEN };
+  w.deps.diag = {
+    model: () => "Pixel 7",
+    versionCode: () => 105,
+    logcat: async () => "device log",
+    token: () => TOKEN,
+  };
   return w;
 }
 
@@ -26,14 +31,19 @@ async function open(w: FakeWorld): Promise<PlayerState> {
 }
 
 const main = (s: PlayerState) => s.video as FakeVideo;
-const reports = (w: FakeWorld) => w.posts.filter((p) => p.path === "/nv/api/tvlog").map((p) => p.body);
+const reports = (w: FakeWorld) =>
+  w.posts.filter((p) => p.path === "/nv/api/tvlog").map((p) => p.body);
 
 /**
  * Plays for `ms` in steps of one second: the main video moves on while it plays, except during
  * a stall, when the instance that stalled buffers with its position frozen. A reopened instance
  * plays normally; one that is not reopened recovers by itself after `recoverMs`.
  */
-async function playFor(s: PlayerState, ms: number, stall?: { at: number; recoverMs: number }): Promise<void> {
+async function playFor(
+  s: PlayerState,
+  ms: number,
+  stall?: { at: number; recoverMs: number },
+): Promise<void> {
   let stalled: FakeVideo | null = null;
   for (let t = 0; t < ms; t += 1000) {
     if (stall && t === stall.at) stalled = main(s);
@@ -59,9 +69,14 @@ describe("long sessions", () => {
     const s = await open(w);
     expect(main(s).value.playing).toBe(true);
     const stalls = (8 * HOUR) / (20 * 60_000);
-    for (let i = 0; i < stalls; i++) await playFor(s, 20 * 60_000, { at: 10 * 60_000, recoverMs: 30_000 });
+    for (let i = 0; i < stalls; i++)
+      await playFor(s, 20 * 60_000, { at: 10 * 60_000, recoverMs: 30_000 });
     const kinds = reports(w).map((r) => `${r.ev}${r.err ? ` ${r.err}` : ""}`);
-    expect(kinds.filter((k) => k.startsWith("stuckbuf"))).toEqual(["stuckbuf heal 1", "stuckbuf heal 2", "stuckbuf heal 3"]);
+    expect(kinds.filter((k) => k.startsWith("stuckbuf"))).toEqual([
+      "stuckbuf heal 1",
+      "stuckbuf heal 2",
+      "stuckbuf heal 3",
+    ]);
     expect(kinds.filter((k) => k === "stall")).toHaveLength(1);
     expect(kinds.filter((k) => k.startsWith("error"))).toEqual([]);
     expect(s.heals).toBe(3);
@@ -105,7 +120,12 @@ describe("the device log in a report", () => {
   it("5 MB of emoji with a planted token: the last 400000 characters, no split pair, no token", async () => {
     const w = world();
     // Odd length before the emoji run, so that a plain cut would land inside a surrogate pair.
-    const log = "x" + "😀".repeat(1_250_000) + ` token=${TOKEN} ` + "😀".repeat(100) + encodeURIComponent(TOKEN);
+    const log =
+      "x" +
+      "😀".repeat(1_250_000) +
+      ` token=${TOKEN} ` +
+      "😀".repeat(100) +
+      encodeURIComponent(TOKEN);
     w.deps.diag = { ...w.deps.diag!, logcat: async () => log };
     const s = await open(w);
     main(s).value.error = "MEDIA_ERR_DECODE";
@@ -128,22 +148,25 @@ describe("the device log in a report", () => {
 });
 
 describe("the ad call-to-action", () => {
-  it.each(LINK_CORPUS)("an ad whose url is %j gets a button that opens it: %s", async (url, openable) => {
-    const w = world();
-    const opened: string[] = [];
-    w.deps.openLink = (u: string) => {
-      opened.push(u);
-      return true;
-    };
-    const s = await open(w);
-    s.ads = [{ id: "ad-1", src: "/media/ads/ad1.mp4", url, cta: "خرید اشتراک" }];
-    s.adIndex = 0;
-    s.inAd = true;
-    const ads = s.adBreaks as AdBreaks;
-    expect(ads.ctaUrl).toBe(openable ? url : "");
-    ads._openCta();
-    expect(opened).toEqual(openable ? [url] : []);
-    s.inAd = false;
-    s.close();
-  });
+  it.each(LINK_CORPUS)(
+    "an ad whose url is %j gets a button that opens it: %s",
+    async (url, openable) => {
+      const w = world();
+      const opened: string[] = [];
+      w.deps.openLink = (u: string) => {
+        opened.push(u);
+        return true;
+      };
+      const s = await open(w);
+      s.ads = [{ id: "ad-1", src: "/media/ads/ad1.mp4", url, cta: "خرید اشتراک" }];
+      s.adIndex = 0;
+      s.inAd = true;
+      const ads = s.adBreaks as AdBreaks;
+      expect(ads.ctaUrl).toBe(openable ? url : "");
+      ads._openCta();
+      expect(opened).toEqual(openable ? [url] : []);
+      s.inAd = false;
+      s.close();
+    },
+  );
 });

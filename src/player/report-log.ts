@@ -17,6 +17,7 @@ export function cutLog(log: string, limit = LOG_LIMIT): string {
 export function withoutToken(log: string, token: string | null): string {
   if (!token) return log;
   let out = log;
-  for (const t of new Set([token, encodeURIComponent(token)])) out = out.split(t).join("[redacted]");
+  for (const t of new Set([token, encodeURIComponent(token)]))
+    out = out.split(t).join("[redacted]");
   return out;
 }

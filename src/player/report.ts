@@ -18,7 +18,9 @@ export class Reporter {
   async _report(kind: ReportKind, detail: string): Promise<void> {
     const s = this.s;
     // The video as it was when the trouble was seen, not after the wait for the log.
-    const value: VideoValue | null = s.video ? { ...s.video.value, buffered: [...s.video.value.buffered] } : null;
+    const value: VideoValue | null = s.video
+      ? { ...s.video.value, buffered: [...s.video.value.buffered] }
+      : null;
     const live = s.live;
     const src = s.playUrl ?? "";
     const raw = await this.readLog();

@@ -21,7 +21,14 @@ describe("_hms", () => {
 
 describe("resumePlan", () => {
   it.each<[string, number, number, number[], number[], number[] | null]>([
-    ["breaks 300, 600, 900 at 1000 s: all but the last passed are done", 1000, 2000, [300, 600, 900], [], [0, 1]],
+    [
+      "breaks 300, 600, 900 at 1000 s: all but the last passed are done",
+      1000,
+      2000,
+      [300, 600, 900],
+      [],
+      [0, 1],
+    ],
     ["a position exactly on a break has not passed it", 1000, 2000, [300, 1000], [], []],
     ["breaks already done are not collected", 1000, 2000, [300, 600, 900], [1], [0]],
     ["5 s or less starts from the beginning", 5, 2000, [], [], null],
@@ -39,13 +46,18 @@ describe("liveEdgeTarget", () => {
     [34_001, 30, 4_001],
     [34_000, 30, null],
     [20_000, 6, 14_000],
-  ])("window %s ms, delay %s s → %s", (dur, delay, want) => expect(liveEdgeTarget(dur, delay)).toBe(want));
+  ])("window %s ms, delay %s s → %s", (dur, delay, want) =>
+    expect(liveEdgeTarget(dur, delay)).toBe(want),
+  );
 });
 
 describe("nextInputs", () => {
   it.each([
     [{ q: { film: 981, s: 2, e: 5.0 } }, { filmId: "981", titleId: null, season: 2, episode: 5 }],
-    [{ q: { film: "e7", tid: 44, s: 1.9, e: null } }, { filmId: "e7", titleId: "44", season: 1, episode: null }],
+    [
+      { q: { film: "e7", tid: 44, s: 1.9, e: null } },
+      { filmId: "e7", titleId: "44", season: 1, episode: null },
+    ],
     [{ label: "x" }, null],
     [{ q: null }, null],
     [null, null],
@@ -53,7 +65,13 @@ describe("nextInputs", () => {
 });
 
 describe("keyAction", () => {
-  const ctx = (mode: KeyMode, o: Partial<KeyContext> = {}): KeyContext => ({ mode, uiVisible: true, hasVariants: true, nextRunning: false, ...o });
+  const ctx = (mode: KeyMode, o: Partial<KeyContext> = {}): KeyContext => ({
+    mode,
+    uiVisible: true,
+    hasVariants: true,
+    nextRunning: false,
+    ...o,
+  });
   const cases: Array<[KeyMode, LogicalKey, KeyKind, KeyAction, Partial<KeyContext>?]> = [
     ["loading", "Select", "down", "pass"],
     ["loading", "ArrowRight", "down", "pass"],
@@ -120,7 +138,9 @@ describe("keyAction", () => {
   });
 
   it("arrow steps are 10 s for four steps, then 30 s; media keys always 30 s", () => {
-    expect([1, 2, 3, 4, 5, 6].map((n) => seekStep("ArrowRight", n))).toEqual([10, 10, 10, 10, 30, 30]);
+    expect([1, 2, 3, 4, 5, 6].map((n) => seekStep("ArrowRight", n))).toEqual([
+      10, 10, 10, 10, 30, 30,
+    ]);
     expect(seekStep("MediaFastForward", 1)).toBe(30);
   });
 });
@@ -149,5 +169,6 @@ describe("parseVtt", () => {
       [5000, 6500, "بعدی"],
     ]);
   });
-  it("a text that is not WebVTT has no cues", () => expect(parseVtt("<html>404</html>")).toEqual([]));
+  it("a text that is not WebVTT has no cues", () =>
+    expect(parseVtt("<html>404</html>")).toEqual([]));
 });

@@ -141,7 +141,12 @@ export function fakeWorld(play: JsonMap): FakeWorld {
       return v;
     },
     host: { invoke: async () => null },
-    device: { setWakeLock: () => {}, setLandscape: () => {}, setImmersive: () => {}, onBackground: () => () => {} },
+    device: {
+      setWakeLock: () => {},
+      setLandscape: () => {},
+      setImmersive: () => {},
+      onBackground: () => () => {},
+    },
     cfg: {
       liveDelay: () => w.cfg.liveDelay,
       defaultQuality: () => w.cfg.defaultQuality,

@@ -20,16 +20,28 @@ describe("parseVariants", () => {
         ["720p", 3000000],
       ],
     ],
-    ["a 2160-line variant reads 1080p", playlist(inf("BANDWIDTH=20000000,RESOLUTION=3840x2160", "uhd.m3u8")), [["1080p", 20000000]]],
+    [
+      "a 2160-line variant reads 1080p",
+      playlist(inf("BANDWIDTH=20000000,RESOLUTION=3840x2160", "uhd.m3u8")),
+      [["1080p", 20000000]],
+    ],
     [
       "no RESOLUTION: skipped; no BANDWIDTH: kept with 0, last",
-      playlist(inf("BANDWIDTH=100", "x.m3u8"), inf("RESOLUTION=640x360", "y.m3u8"), inf("BANDWIDTH=200,RESOLUTION=854x480", "z.m3u8")),
+      playlist(
+        inf("BANDWIDTH=100", "x.m3u8"),
+        inf("RESOLUTION=640x360", "y.m3u8"),
+        inf("BANDWIDTH=200,RESOLUTION=854x480", "z.m3u8"),
+      ),
       [
         ["480p", 200],
         ["360p", 0],
       ],
     ],
-    ["AVERAGE-BANDWIDTH alone is no bandwidth", playlist(inf("AVERAGE-BANDWIDTH=900000,RESOLUTION=1280x720", "a.m3u8")), [["720p", 0]]],
+    [
+      "AVERAGE-BANDWIDTH alone is no bandwidth",
+      playlist(inf("AVERAGE-BANDWIDTH=900000,RESOLUTION=1280x720", "a.m3u8")),
+      [["720p", 0]],
+    ],
     [
       "AVERAGE-BANDWIDTH before BANDWIDTH does not win",
       playlist(inf("AVERAGE-BANDWIDTH=9900000,BANDWIDTH=3400000,RESOLUTION=1920x1080", "a.m3u8")),
@@ -53,7 +65,11 @@ describe("parseVariants", () => {
         ["720p", 1],
       ],
     ],
-    ["a tag without any URI after it is skipped", playlist(inf("BANDWIDTH=1,RESOLUTION=1280x720", "")), []],
+    [
+      "a tag without any URI after it is skipped",
+      playlist(inf("BANDWIDTH=1,RESOLUTION=1280x720", "")),
+      [],
+    ],
     ["a media playlist has no variants", "#EXTM3U\n#EXTINF:4,\nseg0.ts\n", []],
   ];
   it.each(cases)("%s", (_name, body, want) => {
@@ -61,20 +77,41 @@ describe("parseVariants", () => {
   });
 
   it("resolves variant URIs against the playlist address", () => {
-    const body = playlist(inf("BANDWIDTH=1,RESOLUTION=1280x720", "../b/v720.m3u8?x=1"), inf("BANDWIDTH=2,RESOLUTION=640x360", "https://o.example/v.m3u8"));
-    expect(parseVariants(body, BASE).map((v) => v.url)).toEqual(["https://o.example/v.m3u8", "http://cdn.example/films/b/v720.m3u8?x=1"]);
+    const body = playlist(
+      inf("BANDWIDTH=1,RESOLUTION=1280x720", "../b/v720.m3u8?x=1"),
+      inf("BANDWIDTH=2,RESOLUTION=640x360", "https://o.example/v.m3u8"),
+    );
+    expect(parseVariants(body, BASE).map((v) => v.url)).toEqual([
+      "https://o.example/v.m3u8",
+      "http://cdn.example/films/b/v720.m3u8?x=1",
+    ]);
   });
 });
 
 describe("pickUrl", () => {
-  const v = (label: string, height: number, bandwidth: number): Var => ({ label, height, bandwidth, url: `u-${label}` });
-  const vars = [v("1080p (50fps)", 1080, 8e6), v("1080p", 1080, 5e6), v("720p", 720, 3e6), v("540p", 540, 1e6)];
+  const v = (label: string, height: number, bandwidth: number): Var => ({
+    label,
+    height,
+    bandwidth,
+    url: `u-${label}`,
+  });
+  const vars = [
+    v("1080p (50fps)", 1080, 8e6),
+    v("1080p", 1080, 5e6),
+    v("720p", 720, 3e6),
+    v("540p", 540, 1e6),
+  ];
   const cases: Array<[string, string, readonly Var[], string]> = [
     ["automatic plays the master", "", vars, "SRC"],
     ["no variants plays the master", "720p", [], "SRC"],
     ["an exact label", "1080p", vars, "u-1080p"],
     ["an exact marked label", "1080p (50fps)", vars, "u-1080p (50fps)"],
-    ["no exact label: best variant no taller than the number", "1080p (60fps)", vars, "u-1080p (50fps)"],
+    [
+      "no exact label: best variant no taller than the number",
+      "1080p (60fps)",
+      vars,
+      "u-1080p (50fps)",
+    ],
     ["a stored 720p on a 1080p-only stream plays the master", "720p", [vars[1]], "SRC"],
     ["480p below the lowest variant plays the master", "480p", vars, "SRC"],
     ["a label without a leading number plays the master", "high", vars, "SRC"],

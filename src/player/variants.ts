@@ -59,6 +59,8 @@ export function pickUrl(q: string, variants: readonly Var[], sourceUrl: string):
   if (exact) return exact.url;
   const lead = /^\d+/.exec(q);
   const target = lead ? Number(lead[0]) : 0;
-  const candidates = variants.filter((v) => v.height <= target + 2).sort((a, b) => b.bandwidth - a.bandwidth);
+  const candidates = variants
+    .filter((v) => v.height <= target + 2)
+    .sort((a, b) => b.bandwidth - a.bandwidth);
   return candidates.length ? candidates[0].url : sourceUrl;
 }

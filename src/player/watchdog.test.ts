@@ -9,7 +9,11 @@ import { Watchdog } from "./watchdog";
 const SRC = "http://svc/media/f.mp4";
 
 function play(filmExtra: JsonMap = {}, extra: JsonMap = {}): JsonMap {
-  return { ok: true, film: { hls: null, src: "/media/f.mp4", title: "کوچ", ...filmExtra }, ...extra };
+  return {
+    ok: true,
+    film: { hls: null, src: "/media/f.mp4", title: "کوچ", ...filmExtra },
+    ...extra,
+  };
 }
 
 interface Kit {
@@ -21,7 +25,12 @@ interface Kit {
 function kit(p: JsonMap = play()): Kit {
   const k: Kit = { w: fakeWorld(p), stallReport: true, log: async () => "device log" };
   k.w.deps.cfg.stallReport = () => k.stallReport;
-  k.w.deps.diag = { model: () => "Pixel 7", versionCode: () => 105, logcat: () => k.log(), token: () => "tok-secret-123" };
+  k.w.deps.diag = {
+    model: () => "Pixel 7",
+    versionCode: () => 105,
+    logcat: () => k.log(),
+    token: () => "tok-secret-123",
+  };
   return k;
 }
 
@@ -81,7 +90,11 @@ describe("stuck buffering", () => {
       await freezeBuffering(s, 10_000 * (i + 1));
       await vi.advanceTimersByTimeAsync(16_000);
     }
-    expect(kinds(k).filter((r) => r !== "stall")).toEqual(["stuckbuf heal 1", "stuckbuf heal 2", "stuckbuf heal 3"]);
+    expect(kinds(k).filter((r) => r !== "stall")).toEqual([
+      "stuckbuf heal 1",
+      "stuckbuf heal 2",
+      "stuckbuf heal 3",
+    ]);
     await freezeBuffering(s, 50_000);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(k.w.videos).toHaveLength(4);
@@ -215,7 +228,12 @@ describe("the report", () => {
     k.w.stored.q = "720p";
     const s = await open(k);
     const v = main(s);
-    Object.assign(v.value, { position: 61_900, duration: 180_500, buffering: true, buffered: [{ start: 0, end: 75_800 }] });
+    Object.assign(v.value, {
+      position: 61_900,
+      duration: 180_500,
+      buffering: true,
+      buffered: [{ start: 0, end: 75_800 }],
+    });
     await reporter(s)._report("stuckbuf", "heal 1");
     expect(reports(k)).toEqual([
       {
@@ -241,7 +259,16 @@ describe("the report", () => {
     const s = new PlayerState(k.w.deps, { filmId: "f9" });
     const w = new Watchdog(s);
     await w.reporter._report("error", "x");
-    expect(reports(k)[0]).toMatchObject({ film: "f9", pos: 0, dur: 0, buffering: false, buffered: 0, src: "", q: "", live: false });
+    expect(reports(k)[0]).toMatchObject({
+      film: "f9",
+      pos: 0,
+      dur: 0,
+      buffering: false,
+      buffered: 0,
+      src: "",
+      q: "",
+      live: false,
+    });
   });
 
   it("takes the login token out of the device log", async () => {

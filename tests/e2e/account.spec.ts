@@ -7,7 +7,9 @@ const accountScreen = '[data-screen="account"]';
 // The focusable wrapper of the home top bar's account button.
 const accountButton = '[data-focusable]:has([data-btn="account"])';
 
-test("a first start without a token shows the login screen with code, bot line and QR", async ({ page }) => {
+test("a first start without a token shows the login screen with code, bot line and QR", async ({
+  page,
+}) => {
   await page.goto("/");
   const screen = page.locator(loginScreen);
   await expect(screen.getByRole("heading")).toHaveText("ورود به نیوارو");
@@ -15,7 +17,9 @@ test("a first start without a token shows the login screen with code, bot line a
   expect(code).toMatch(/^\S+$/);
   await expect(screen.locator(".login-code")).toHaveText([...code].join(" "));
   await expect(screen.locator(".login-code")).toHaveCSS("direction", "ltr");
-  await expect(screen.locator(".login-bot")).toHaveText("یا این کد را برای ربات \u200e@nivaro_demo_bot\u200e بفرست:");
+  await expect(screen.locator(".login-bot")).toHaveText(
+    "یا این کد را برای ربات \u200e@nivaro_demo_bot\u200e بفرست:",
+  );
   await expect(screen.locator("svg.qr-code path")).toHaveAttribute("d", /^M\d/);
   // The code request went out once from this installation.
   const uid = await appUid(page);
@@ -23,7 +27,9 @@ test("a first start without a token shows the login screen with code, bot line a
   expect(sent.requests).toHaveLength(1);
 });
 
-test("claiming the code logs in, the home screen follows and back does not return to the login", async ({ page }, info) => {
+test("claiming the code logs in, the home screen follows and back does not return to the login", async ({
+  page,
+}, info) => {
   await login(page, "سارا");
   await expect(page.locator(homeScreen)).toBeVisible();
   // The token is kept sealed, never in the clear; the name is plain.
@@ -56,7 +62,9 @@ async function pressLogout(page: Page, project: string) {
   }
 }
 
-test("the account screen shows the name and logs out to a login screen with nothing behind it", async ({ page }, info) => {
+test("the account screen shows the name and logs out to a login screen with nothing behind it", async ({
+  page,
+}, info) => {
   const name = `مریم ${Date.now() % 100000}`;
   await login(page, name);
   await openAccount(page, info.project.name);
@@ -77,7 +85,9 @@ test("the account screen shows the name and logs out to a login screen with noth
   await expect(page.locator(homeScreen)).toBeVisible({ timeout: 15_000 });
 });
 
-test("logout with the service not answering still ends on the login screen with no token", async ({ page }, info) => {
+test("logout with the service not answering still ends on the login screen with no token", async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== "tv", "one project is enough for the time-out");
   test.setTimeout(60_000);
   await login(page, "بی‌پاسخ");

@@ -17,7 +17,10 @@ async function start(page: Page, items: Banner[]): Promise<string> {
   return uid;
 }
 
-async function received(uid: string, path: string): Promise<Array<{ path: string; query: Record<string, string>; body?: any }>> {
+async function received(
+  uid: string,
+  path: string,
+): Promise<Array<{ path: string; query: Record<string, string>; body?: any }>> {
   return (await dev(`/dev/requests?scope=${uid}&path=${encodeURIComponent(path)}`)).requests;
 }
 
@@ -37,12 +40,35 @@ async function homeCovered(page: Page): Promise<void> {
   await expect(page.locator(".nv-route:has([data-screen=home])")).toBeHidden();
 }
 
-test("top banners: reached by the remote, OK opens an internal link or closes a dismissible one", async ({ page }, info) => {
+test("top banners: reached by the remote, OK opens an internal link or closes a dismissible one", async ({
+  page,
+}, info) => {
   const p = info.project.name;
   const uid = await start(page, [
-    { id: 1, place: "top", text: "فصل تازه رسید", link: "film:f-kooch", link_label: "تماشا", style: "good", image: `${IMG}/b1.jpg` },
-    { id: "2", text: "نشانی تازهٔ ما", link: "https://nivaro.example/new", link_label: "نشانی", qr: "https://nivaro.example/new" },
-    { id: 3, place: "top", text: "اطلاعیهٔ ماندگار", link: "https://nivaro.example/x", dismissible: false, style: "warn" },
+    {
+      id: 1,
+      place: "top",
+      text: "فصل تازه رسید",
+      link: "film:f-kooch",
+      link_label: "تماشا",
+      style: "good",
+      image: `${IMG}/b1.jpg`,
+    },
+    {
+      id: "2",
+      text: "نشانی تازهٔ ما",
+      link: "https://nivaro.example/new",
+      link_label: "نشانی",
+      qr: "https://nivaro.example/new",
+    },
+    {
+      id: 3,
+      place: "top",
+      text: "اطلاعیهٔ ماندگار",
+      link: "https://nivaro.example/x",
+      dismissible: false,
+      style: "warn",
+    },
   ]);
   const [b1, b2, b3] = [1, 2, 3].map((id) => page.locator(top(id)));
   await expect(b1.locator(".bn-hint")).toHaveText("OK: باز کردن");
@@ -58,7 +84,8 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
 
   // OK on a kept banner with an outside link does nothing
   await activate(page, p, b3, ["ArrowDown", "ArrowUp"]);
-  if (p === "tv") await expect(b3.locator(".bn-top-card.focused")).toHaveCSS("border-color", "rgb(226, 72, 61)");
+  if (p === "tv")
+    await expect(b3.locator(".bn-top-card.focused")).toHaveCSS("border-color", "rgb(226, 72, 61)");
   await b2.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath("top-banners.png") });
   // OK on a dismissible one closes it for good
@@ -71,19 +98,38 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   const homes = (await received(uid, "/nv/api/home")).length;
   await activate(page, p, b1, ["ArrowUp", "ArrowDown"]);
   await homeCovered(page);
-  await expect.poll(async () => (await received(uid, "/nv/api/play")).map((r) => r.query.film ?? r.body?.film)).toContain("f-kooch");
+  await expect
+    .poll(async () =>
+      (await received(uid, "/nv/api/play")).map((r) => r.query.film ?? r.body?.film),
+    )
+    .toContain("f-kooch");
   await back(page, p);
   await expect(page.locator(homeShown)).toBeVisible();
-  await expect.poll(async () => (await received(uid, "/nv/api/home")).length).toBeGreaterThan(homes);
+  await expect
+    .poll(async () => (await received(uid, "/nv/api/home")).length)
+    .toBeGreaterThan(homes);
   await expect(b1).toBeVisible();
-  await expect.poll(async () => (await events(uid)).filter((e) => e.startsWith("seen:")).sort()).toEqual(["seen:1", "seen:2", "seen:3"]);
+  await expect
+    .poll(async () => (await events(uid)).filter((e) => e.startsWith("seen:")).sort())
+    .toEqual(["seen:1", "seen:2", "seen:3"]);
   expect((await events(uid)).filter((e) => !e.startsWith("seen:"))).toEqual(["close:2", "click:1"]);
 });
 
-test("a kept popup with an internal link is left only by its open button, and never comes back", async ({ page }, info) => {
+test("a kept popup with an internal link is left only by its open button, and never comes back", async ({
+  page,
+}, info) => {
   const p = info.project.name;
   const uid = await start(page, [
-    { id: 41, place: "popup", text: "قسمت تازه منتشر شد", link: "title:t-khaneh", link_label: "ببینید", dismissible: false, image: `${IMG}/p1.jpg`, style: "good" },
+    {
+      id: 41,
+      place: "popup",
+      text: "قسمت تازه منتشر شد",
+      link: "title:t-khaneh",
+      link_label: "ببینید",
+      dismissible: false,
+      image: `${IMG}/p1.jpg`,
+      style: "good",
+    },
   ]);
   const popup = page.locator('.bn-popup[data-banner="41"]');
   await expect(popup).toBeVisible();
@@ -100,17 +146,27 @@ test("a kept popup with an internal link is left only by its open button, and ne
   const homes = (await received(uid, "/nv/api/home")).length;
   await back(page, p);
   await expect(page.locator(homeShown)).toBeVisible();
-  await expect.poll(async () => (await received(uid, "/nv/api/home")).length).toBeGreaterThan(homes);
+  await expect
+    .poll(async () => (await received(uid, "/nv/api/home")).length)
+    .toBeGreaterThan(homes);
   await page.waitForTimeout(800);
   await expect(popup).toHaveCount(0);
 });
 
-test("popups come one at a time: closing one offers the next, back or a tap outside leaves it listed but not shown again", async ({ page }, info) => {
+test("popups come one at a time: closing one offers the next, back or a tap outside leaves it listed but not shown again", async ({
+  page,
+}, info) => {
   const p = info.project.name;
   const uid = await start(page, [
     { id: 51, place: "popup", text: "پیام یکم", link: "https://nivaro.example/a" },
     { id: 52, place: "popup", text: "پیام دوم", link: "title:t-kooch" },
-    { id: 53, place: "popup", text: "پیام سوم", dismissible: false, link: "https://nivaro.example/c" },
+    {
+      id: 53,
+      place: "popup",
+      text: "پیام سوم",
+      dismissible: false,
+      link: "https://nivaro.example/c",
+    },
   ]);
   const popup = page.locator(".bn-popup");
   await expect(popup).toHaveAttribute("data-banner", "51");
@@ -127,17 +183,34 @@ test("popups come one at a time: closing one offers the next, back or a tap outs
   await page.waitForTimeout(500);
   await expect(popup).toHaveCount(0);
   // the events are posted at a quiet moment, so the service may receive "close" and the next "seen" in either order
-  await expect.poll(async () => (await events(uid)).sort()).toEqual(["close:51", "seen:51", "seen:52"]);
+  await expect
+    .poll(async () => (await events(uid)).sort())
+    .toEqual(["close:51", "seen:51", "seen:52"]);
 });
 
-test("home banner videos play only while the home is on top, with sound only when the banner asks", async ({ page }, info) => {
+test("home banner videos play only while the home is on top, with sound only when the banner asks", async ({
+  page,
+}, info) => {
   await start(page, [
-    { id: 13, place: "wide", text: "با صدا", link: "title:t-kooch", video: "/media/banners/promo.mp4", sound: true },
+    {
+      id: 13,
+      place: "wide",
+      text: "با صدا",
+      link: "title:t-kooch",
+      video: "/media/banners/promo.mp4",
+      sound: true,
+    },
     { id: 61, place: "popup", text: "پیام", video: "/media/banners/promo.mp4" },
   ]);
   const wide = page.locator(".bn-wide video");
   const inPopup = page.locator(".bn-popup video");
-  const state = (v: typeof wide) => v.evaluate((el: HTMLVideoElement) => ({ paused: el.paused, muted: el.muted, volume: el.volume, loop: el.loop }));
+  const state = (v: typeof wide) =>
+    v.evaluate((el: HTMLVideoElement) => ({
+      paused: el.paused,
+      muted: el.muted,
+      volume: el.volume,
+      loop: el.loop,
+    }));
   await expect(page.locator(".bn-popup")).toBeVisible();
   await expect.poll(async () => (await state(inPopup)).paused).toBe(false);
   expect(await state(inPopup)).toMatchObject({ muted: true, volume: 0, loop: true });
@@ -151,7 +224,9 @@ test("home banner videos play only while the home is on top, with sound only whe
   expect(await state(wide)).toMatchObject({ muted: false, volume: 1, loop: true });
 });
 
-test("the wide carousel rotates and opens the shown banner's link on OK or a tap", async ({ page }, info) => {
+test("the wide carousel rotates and opens the shown banner's link on OK or a tap", async ({
+  page,
+}, info) => {
   const p = info.project.name;
   const uid = await start(page, [
     { id: 11, place: "wide", text: "کوچ", link: "title:t-sahel", image: `${IMG}/w1.jpg` },
@@ -184,9 +259,13 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
   await expect.poll(() => events(uid)).toEqual(["seen:11", "seen:12", "click:12"]);
 });
 
-test("the bottom banner withdraws after 40 s; a new one from the next poll gets its own 40 s", async ({ page }) => {
+test("the bottom banner withdraws after 40 s; a new one from the next poll gets its own 40 s", async ({
+  page,
+}) => {
   await page.clock.install();
-  const uid = await start(page, [{ id: 21, place: "bottom", text: "نیوارو روی تلویزیون", link: "https://nivaro.example/tv" }]);
+  const uid = await start(page, [
+    { id: 21, place: "bottom", text: "نیوارو روی تلویزیون", link: "https://nivaro.example/tv" },
+  ]);
   const bottom = page.locator(".bn-bottom");
   await expect(bottom).toHaveAttribute("data-banner", "21");
   await page.clock.fastForward(30_000);
@@ -195,7 +274,10 @@ test("the bottom banner withdraws after 40 s; a new one from the next poll gets 
   await expect(bottom).toHaveCount(0);
   // the service now lists another bottom banner; the poll (every 10 minutes) brings it
   const polls = (await received(uid, "/nv/api/banners")).length;
-  await dev("/dev/banners", { scope: uid, items: [{ id: 22, place: "bottom", text: "پیام تازه" }] });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: [{ id: 22, place: "bottom", text: "پیام تازه" }],
+  });
   await page.clock.fastForward(10 * 60_000);
   await expect(bottom).toHaveAttribute("data-banner", "22");
   expect((await received(uid, "/nv/api/banners")).length).toBe(polls + 1);
@@ -205,14 +287,22 @@ test("the bottom banner withdraws after 40 s; a new one from the next poll gets 
   await expect(bottom).toHaveCount(0);
 });
 
-test("the player banner shows over the playing film, silent, and goes after 15 s", async ({ page }, info) => {
+test("the player banner shows over the playing film, silent, and goes after 15 s", async ({
+  page,
+}, info) => {
   test.setTimeout(90_000);
   const p = info.project.name;
   const uid = await start(page, [
     { id: 1, place: "top", text: "تماشا کنید", link: "film:f-kooch" },
     {
-      id: 31, place: "player", text: "پیشنهاد ویژه", link: "https://nivaro.example/offer", qr: "https://nivaro.example/offer",
-      style: "good", video: "/media/banners/promo.mp4", sound: true,
+      id: 31,
+      place: "player",
+      text: "پیشنهاد ویژه",
+      link: "https://nivaro.example/offer",
+      qr: "https://nivaro.example/offer",
+      style: "good",
+      video: "/media/banners/promo.mp4",
+      sound: true,
     },
     { id: 32, place: "player", text: "این یکی دیده نمی‌شود" },
   ]);
@@ -221,15 +311,29 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
   await expect(card).toBeVisible({ timeout: 20_000 });
   const shownAt = Date.now();
   await expect(card).toHaveAttribute("data-banner", "31");
-  await expect(card.locator("svg[data-qr]")).toHaveAttribute("data-qr", "https://nivaro.example/offer");
+  await expect(card.locator("svg[data-qr]")).toHaveAttribute(
+    "data-qr",
+    "https://nivaro.example/offer",
+  );
   const at = await card.boundingBox();
   expect(Math.round(at?.x ?? 0)).toBe(40);
   expect(Math.round(at?.y ?? 0)).toBe(28);
-  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>(".pl-layers video")?.currentTime ?? 0)).toBeGreaterThan(0.5);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>(".pl-layers video")?.currentTime ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0.5);
   // a banner video with sound is still silent over the film
   const bannerVideo = card.locator("video");
-  await expect.poll(() => bannerVideo.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
-  expect(await bannerVideo.evaluate((v: HTMLVideoElement) => [v.muted, v.volume])).toEqual([true, 0]);
+  await expect
+    .poll(() => bannerVideo.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0.2);
+  expect(await bannerVideo.evaluate((v: HTMLVideoElement) => [v.muted, v.volume])).toEqual([
+    true,
+    0,
+  ]);
   await page.screenshot({ path: info.outputPath("player.png") });
   // still there a good while after it appeared, gone once its 15 s are over
   await page.waitForTimeout(Math.max(0, 12_000 - (Date.now() - shownAt)));

@@ -17,7 +17,11 @@ export async function dev(path: string, body?: unknown): Promise<any> {
     url,
     body === undefined
       ? { method: "GET" }
-      : { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+      : {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify(body),
+        },
   );
   const text = await res.text();
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${text}`);
@@ -85,8 +89,14 @@ export async function login(page: Page, name = "بینندهٔ آزمایشی"):
  * Moves focus with the remote's arrows until `target` holds it: each direction in turn, at most
  * `tries` presses each. Fails when the target is never reached.
  */
-export async function focusByKeys(page: Page, target: Locator, directions: string[], tries = 8): Promise<void> {
-  const focused = () => target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+export async function focusByKeys(
+  page: Page,
+  target: Locator,
+  directions: string[],
+  tries = 8,
+): Promise<void> {
+  const focused = () =>
+    target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
   for (const key of directions) {
     for (let i = 0; i < tries && !(await focused()); i++) await page.keyboard.press(key);
   }
@@ -94,7 +104,12 @@ export async function focusByKeys(page: Page, target: Locator, directions: strin
 }
 
 /** Activates a control as the project's user would: the remote's OK key on "tv", a tap on "phone". */
-export async function activate(page: Page, project: string, target: Locator, directions: string[] = []): Promise<void> {
+export async function activate(
+  page: Page,
+  project: string,
+  target: Locator,
+  directions: string[] = [],
+): Promise<void> {
   if (project === "phone") {
     await target.tap();
     return;

@@ -51,14 +51,22 @@ async function downToRow(page: Page, heading: string): Promise<void> {
 
 /** Presses ArrowRight (towards the reading start) until the focus is on the row's first tile. */
 async function toRowStart(page: Page): Promise<void> {
-  for (let i = 0; i < 70 && (await focusedTile(page)).index > 0; i++) await page.keyboard.press("ArrowRight");
+  for (let i = 0; i < 70 && (await focusedTile(page)).index > 0; i++)
+    await page.keyboard.press("ArrowRight");
   expect((await focusedTile(page)).index).toBe(0);
 }
 
 /** A one-finger drag as the phone's touch screen delivers it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (k: number) => [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }];
+  const at = (k: number) => [
+    { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps },
+  ];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
   for (let k = 1; k <= steps; k++) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(k) });
@@ -68,19 +76,30 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
-const activeDot = (page: Page) => page.locator(".hero-dot").evaluateAll((dots) => dots.findIndex((d) => d.classList.contains("on")));
+const activeDot = (page: Page) =>
+  page
+    .locator(".hero-dot")
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains("on")));
 
-test("the rows come in their fixed order, and no control takes focus on opening", async ({ page }) => {
+test("the rows come in their fixed order, and no control takes focus on opening", async ({
+  page,
+}) => {
   await start(page);
   await expect(home(page).locator(".home-row-title").first()).toHaveText("پخش زنده");
   // a new viewer has no continue-watching and no list rows; recommendations come before editorial rows
   // (the rows below the first screen are built once the viewer leaves the screen alone a moment)
-  await expect.poll(async () => (await home(page).locator(".home-row-title").allTextContents()).slice(0, 3)).toEqual(["پخش زنده", "پیشنهاد برای شما", "سریال‌ها"]);
+  await expect
+    .poll(async () => (await home(page).locator(".home-row-title").allTextContents()).slice(0, 3))
+    .toEqual(["پخش زنده", "پیشنهاد برای شما", "سریال‌ها"]);
   await expect(home(page).locator(".live-badge").first()).toHaveText("زنده");
-  expect(await page.evaluate(() => document.activeElement?.closest("[data-focusable]") ?? null)).toBeNull();
+  expect(
+    await page.evaluate(() => document.activeElement?.closest("[data-focusable]") ?? null),
+  ).toBeNull();
 });
 
-test("a title opens from a home row; closing it reloads the home and comes back to the same tile", async ({ page }) => {
+test("a title opens from a home row; closing it reloads the home and comes back to the same tile", async ({
+  page,
+}) => {
   const uid = await start(page);
   const before = await homeRequests(uid);
   let id: string | null;
@@ -105,11 +124,15 @@ test("a title opens from a home row; closing it reloads the home and comes back 
   await expect(titleScreen(page)).toHaveCount(0);
   await expect.poll(() => homeRequests(uid)).toBe(before + 1);
   // the list is where it was: the tile is on screen (and on tv still focused)
-  await expect(home(page).locator(`.home-row [data-ti="1"][data-id="${id}"]`).first()).toBeInViewport();
+  await expect(
+    home(page).locator(`.home-row [data-ti="1"][data-id="${id}"]`).first(),
+  ).toBeInViewport();
   if (isTv()) expect((await focusedTile(page)).id).toBe(id);
 });
 
-test("a live channel opens the player directly, and its closing does not reload", async ({ page }) => {
+test("a live channel opens the player directly, and its closing does not reload", async ({
+  page,
+}) => {
   const uid = await start(page);
   const before = await homeRequests(uid);
   if (isTv()) {
@@ -117,11 +140,18 @@ test("a live channel opens the player directly, and its closing does not reload"
     await toRowStart(page);
     await page.keyboard.press("Enter");
   } else {
-    await home(page).locator(".home-row", { hasText: "پخش زنده" }).locator("[data-ti]").first().tap();
+    await home(page)
+      .locator(".home-row", { hasText: "پخش زنده" })
+      .locator("[data-ti]")
+      .first()
+      .tap();
   }
   await expect(page.locator("[data-player]")).toBeVisible();
   await expect(titleScreen(page)).toHaveCount(0);
-  const played = async () => (await dev(`/dev/requests?scope=${uid}&path=/nv/api/play`)).requests.map((r: { query: Record<string, string> }) => r.query.film);
+  const played = async () =>
+    (await dev(`/dev/requests?scope=${uid}&path=/nv/api/play`)).requests.map(
+      (r: { query: Record<string, string> }) => r.query.film,
+    );
   await expect.poll(played).toContain("901");
   if (isTv()) await page.keyboard.press("Escape");
   else await page.goBack();
@@ -130,7 +160,9 @@ test("a live channel opens the player directly, and its closing does not reload"
   expect(await homeRequests(uid)).toBe(before);
 });
 
-test("tv: the hero follows focus across its pages, and OK opens the focused page", async ({ page }) => {
+test("tv: the hero follows focus across its pages, and OK opens the focused page", async ({
+  page,
+}) => {
   test.skip(!isTv(), "remote keys");
   await start(page);
   await page.keyboard.press("ArrowDown");
@@ -144,7 +176,11 @@ test("tv: the hero follows focus across its pages, and OK opens the focused page
   await expect(frames.nth(0)).toHaveCSS("opacity", "0");
   // the focused page has slid on screen
   await expect
-    .poll(async () => page.evaluate(() => Math.round((document.activeElement as HTMLElement).getBoundingClientRect().left)))
+    .poll(async () =>
+      page.evaluate(() =>
+        Math.round((document.activeElement as HTMLElement).getBoundingClientRect().left),
+      ),
+    )
     .toBe(0);
   // right from the first page and left from the last stay in the hero
   await page.keyboard.press("ArrowRight");
@@ -155,7 +191,9 @@ test("tv: the hero follows focus across its pages, and OK opens the focused page
   await expect(titleScreen(page)).toHaveAttribute("data-title", "t-shab");
 });
 
-test("phone: a swipe moves the hero one page, nothing moves it by itself, a tap opens the page", async ({ page }) => {
+test("phone: a swipe moves the hero one page, nothing moves it by itself, a tap opens the page", async ({
+  page,
+}) => {
   test.skip(isTv(), "touch");
   await start(page);
   const box = await page.locator(".hero-viewport").boundingBox();
@@ -179,7 +217,12 @@ test("phone: pulling the list down past its top reloads the home", async ({ page
   const before = await homeRequests(uid);
   const box = await page.locator(".home-list").boundingBox();
   if (!box) throw new Error("no list");
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 }, 16);
+  await drag(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 40 },
+    { x: box.x + box.width / 2, y: box.y + 340 },
+    16,
+  );
   await expect(page.locator('.ptr[data-refreshing="1"]')).toBeVisible();
   await expect.poll(() => homeRequests(uid)).toBe(before + 1);
   await expect(page.locator(".ptr")).toHaveCount(0, { timeout: 15_000 });
@@ -201,7 +244,11 @@ test("a failing home shows the error view, and its retry loads the rows", async 
 
 test.describe("replies the home must read carefully", () => {
   for (const [name, fault, want] of [
-    ["a row with items but no title fails the load", { json: { ok: true, rows: [{ items: [{ id: "t-kooch" }] }] } }, "error"],
+    [
+      "a row with items but no title fails the load",
+      { json: { ok: true, rows: [{ items: [{ id: "t-kooch" }] }] } },
+      "error",
+    ],
     ["a 404 shows an empty home", { status: 404 }, "empty"],
   ] as const) {
     test(name, async ({ page }) => {
@@ -220,14 +267,21 @@ test.describe("replies the home must read carefully", () => {
   }
 });
 
-test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while the remote walks it", async ({ page }) => {
+test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while the remote walks it", async ({
+  page,
+}) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await expect(home(page).locator(".home-row").first()).toBeVisible();
   const counts = () =>
     page.evaluate(() => ({
       rows: document.querySelectorAll(".home-row").length,
-      maxTiles: Math.max(0, ...[...document.querySelectorAll(".home-row")].map((r) => r.querySelectorAll("[data-ti]").length)),
+      maxTiles: Math.max(
+        0,
+        ...[...document.querySelectorAll(".home-row")].map(
+          (r) => r.querySelectorAll("[data-ti]").length,
+        ),
+      ),
     }));
   const first = await counts();
   expect(first.rows).toBeLessThanOrEqual(8);
@@ -238,25 +292,38 @@ test("tv: a home of 40 rows of 60 keeps only what is near the viewport, while th
   for (let i = 0; i < 30; i++) await page.keyboard.press("ArrowLeft");
   await expect.poll(async () => (await focusedTile(page)).index).toBe(from + 30);
   // the focus look follows the focus: on the focused tile, and on no other
-  expect(await page.evaluate(() => [...document.querySelectorAll(".home-tile[data-focused]")].map((t) => t === document.activeElement))).toEqual([true]);
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll(".home-tile[data-focused]")].map(
+        (t) => t === document.activeElement,
+      ),
+    ),
+  ).toEqual([true]);
   // and down twenty rows
   for (let i = 0; i < 20; i++) await page.keyboard.press("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۲۱");
   // counted once the list has slid to the focused row: while it slides, the rows it passes are built
   const scrollTop = () => page.evaluate(() => document.querySelector(".home-list")?.scrollTop ?? 0);
   let last = -1;
-  await expect.poll(async () => {
-    const now = await scrollTop();
-    const still = now === last;
-    last = now;
-    return still;
-  }, { intervals: [250] }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollTop();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   const later = await counts();
   expect(later.rows).toBeLessThanOrEqual(10);
   expect(later.maxTiles).toBeLessThanOrEqual(24);
 });
 
-test("tv: on a slow television a held key along a row and down the list keeps what it builds near the focus", async ({ page }) => {
+test("tv: on a slow television a held key along a row and down the list keeps what it builds near the focus", async ({
+  page,
+}) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
@@ -270,7 +337,8 @@ test("tv: on a slow television a held key along a row and down the list keeps wh
     w.__mostTiles = 0;
     new MutationObserver(() => {
       w.__most = Math.max(w.__most, inner.querySelectorAll(":scope > .vl-item").length);
-      for (const row of inner.querySelectorAll(".hl-inner")) w.__mostTiles = Math.max(w.__mostTiles, row.querySelectorAll(":scope > .hl-item").length);
+      for (const row of inner.querySelectorAll(".hl-inner"))
+        w.__mostTiles = Math.max(w.__mostTiles, row.querySelectorAll(":scope > .hl-item").length);
     }).observe(inner, { childList: true, subtree: true });
   });
   const cdp = await page.context().newCDPSession(page);
@@ -281,10 +349,14 @@ test("tv: on a slow television a held key along a row and down the list keeps wh
     await page.waitForTimeout(50);
   }
   await page.keyboard.up("ArrowLeft");
-  await expect.poll(async () => (await focusedTile(page)).index, { timeout: 15_000 }).toBe(from + 30);
+  await expect
+    .poll(async () => (await focusedTile(page)).index, { timeout: 15_000 })
+    .toBe(from + 30);
   // about nine tiles fill the screen, with the margins thirteen (all thirty-odd the key passed, when a
   // focus the key had left kept the row built from there)
-  expect(await page.evaluate(() => (window as unknown as { __mostTiles: number }).__mostTiles)).toBeLessThanOrEqual(16);
+  expect(
+    await page.evaluate(() => (window as unknown as { __mostTiles: number }).__mostTiles),
+  ).toBeLessThanOrEqual(16);
   await page.waitForTimeout(500);
   for (let i = 0; i < 24; i++) {
     await page.keyboard.down("ArrowDown");
@@ -295,10 +367,14 @@ test("tv: on a slow television a held key along a row and down the list keeps wh
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   // the screen shows two rows or three; with the margins about eight entries are built (every one of
   // the forty, when the list went by reads that waited behind the presses)
-  expect(await page.evaluate(() => (window as unknown as { __most: number }).__most)).toBeLessThanOrEqual(14);
+  expect(
+    await page.evaluate(() => (window as unknown as { __most: number }).__most),
+  ).toBeLessThanOrEqual(14);
 });
 
-test("tv: a held key sweeps rows standing bare, without their tiles or posters; they come once the key is let go", async ({ page }) => {
+test("tv: a held key sweeps rows standing bare, without their tiles or posters; they come once the key is let go", async ({
+  page,
+}) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۱");
@@ -313,7 +389,9 @@ test("tv: a held key sweeps rows standing bare, without their tiles or posters; 
     const w = window as unknown as { __tilesOut: number };
     w.__tilesOut = 0;
     new MutationObserver((ms) => {
-      for (const m of ms) for (const n of m.removedNodes) if ((n as Element).classList?.contains("hl-item") && m.target.isConnected) w.__tilesOut++;
+      for (const m of ms)
+        for (const n of m.removedNodes)
+          if ((n as Element).classList?.contains("hl-item") && m.target.isConnected) w.__tilesOut++;
     }).observe(document.querySelector(".home-list")!, { childList: true, subtree: true });
   });
   // a held key: repeats every 40 ms without a key-up
@@ -323,10 +401,15 @@ test("tv: a held key sweeps rows standing bare, without their tiles or posters; 
   }
   const during = fetched.length;
   // the rows built in full that the key passed kept their tiles, to be built again at rest otherwise
-  const tilesOut = await page.evaluate(() => (window as unknown as { __tilesOut: number }).__tilesOut);
+  const tilesOut = await page.evaluate(
+    () => (window as unknown as { __tilesOut: number }).__tilesOut,
+  );
   const row13 = page.locator(".home-row").filter({ hasText: "ردیف ۱۳" });
   // the row the key brought in stands as its first tile, a bare frame, focusable, with its name for the reader
-  const bare = { titles: await row13.locator(".home-tile-title").count(), tiles: await row13.locator(".home-tile[aria-label]").count() };
+  const bare = {
+    titles: await row13.locator(".home-tile-title").count(),
+    tiles: await row13.locator(".home-tile[aria-label]").count(),
+  };
   await page.keyboard.up("ArrowDown");
   await expect.poll(async () => (await focusedTile(page)).row).toBe("ردیف ۱۳");
   expect(bare).toEqual({ titles: 0, tiles: 1 });
@@ -340,7 +423,9 @@ test("tv: a held key sweeps rows standing bare, without their tiles or posters; 
   expect(fetched.length).toBeGreaterThan(during + 8);
 });
 
-test("tv: a held key lands at once the slide a first press left running in a row the focus has passed", async ({ page }) => {
+test("tv: a held key lands at once the slide a first press left running in a row the focus has passed", async ({
+  page,
+}) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۲");
@@ -362,7 +447,9 @@ test("tv: a held key lands at once the slide a first press left running in a row
   expect(atRepeat).toBe(settled);
 });
 
-test("tv: a sideways press on a row still standing bare draws its tiles, and the next one moves along it", async ({ page }) => {
+test("tv: a sideways press on a row still standing bare draws its tiles, and the next one moves along it", async ({
+  page,
+}) => {
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۱");

@@ -6,12 +6,18 @@ const player = (page: Page) => page.locator("[data-player]");
 // The film's picture comes first in the layers; the ad's sits in its overlay.
 const film = (page: Page) => page.locator("[data-player] video").first();
 const adOverlay = (page: Page) => page.locator("[data-ad]");
-const time = (page: Page, v = film(page)) => v.evaluate((el: HTMLVideoElement) => el.currentTime).catch(() => 0);
+const time = (page: Page, v = film(page)) =>
+  v.evaluate((el: HTMLVideoElement) => el.currentTime).catch(() => 0);
 
 /** Logs in with a top banner whose link opens `filmId` in the player. */
 async function start(page: Page, filmId: string): Promise<string> {
   const uid = await seedUid(page);
-  await dev("/dev/banners", { scope: uid, items: [{ id: 950, place: "top", text: `پخش ${filmId}`, link: `film:${filmId}`, link_label: "تماشا" }] });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: [
+      { id: 950, place: "top", text: `پخش ${filmId}`, link: `film:${filmId}`, link_label: "تماشا" },
+    ],
+  });
   await login(page);
   return uid;
 }
@@ -27,7 +33,9 @@ async function openFilm(page: Page): Promise<void> {
 /** The ad events this test's app sent, as "ev ad". */
 async function adEvents(uid: string): Promise<string[]> {
   const r = await dev(`/dev/reports?scope=${uid}&kind=ev`);
-  return (r.reports as Array<{ body: Record<string, unknown> }>).map((x) => `${x.body.ev} ${x.body.ad}`);
+  return (r.reports as Array<{ body: Record<string, unknown> }>).map(
+    (x) => `${x.body.ev} ${x.body.ad}`,
+  );
 }
 
 /** The viewer's way to press a control: OK on the remote, a tap on the phone. */
@@ -37,12 +45,16 @@ async function press(page: Page, target: ReturnType<Page["locator"]>): Promise<v
   else await target.tap({ force: true });
 }
 
-test("an ad plays at its break after the countdown, can be skipped only after skip_after, and the film goes on", async ({ page }) => {
+test("an ad plays at its break after the countdown, can be skipped only after skip_after, and the film goes on", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const uid = await start(page, "f-sahel");
   await openFilm(page);
 
-  await expect(page.locator(".pl-toast")).toHaveText(/^آگهی تا [۱۲۳] ثانیهٔ دیگر$/, { timeout: 15_000 });
+  await expect(page.locator(".pl-toast")).toHaveText(/^آگهی تا [۱۲۳] ثانیهٔ دیگر$/, {
+    timeout: 15_000,
+  });
   const ad = adOverlay(page);
   await expect(ad).toBeVisible({ timeout: 10_000 });
   await expect(page.locator(".pl-toast")).toHaveCount(0);
@@ -76,7 +88,9 @@ test("an ad plays at its break after the countdown, can be skipped only after sk
   await expect.poll(() => adEvents(uid)).toEqual(["imp ad-1", "skip ad-1"]);
 });
 
-test("a reopened film does not play its done break again, and the seek bar shows it as done", async ({ page }) => {
+test("a reopened film does not play its done break again, and the seek bar shows it as done", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const uid = await start(page, "f-aseman");
   await openFilm(page);

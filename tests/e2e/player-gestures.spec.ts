@@ -4,13 +4,19 @@ import { dev, login, seedUid } from "./helpers";
 
 const player = (page: Page) => page.locator("[data-player]");
 const film = (page: Page) => page.locator("[data-player] video").first();
-const time = (page: Page) => film(page).evaluate((el: HTMLVideoElement) => el.currentTime).catch(() => -1);
+const time = (page: Page) =>
+  film(page)
+    .evaluate((el: HTMLVideoElement) => el.currentTime)
+    .catch(() => -1);
 
 test.skip(({ isMobile }) => !isMobile, "touch only");
 
 test.beforeEach(async ({ page }) => {
   const uid = await seedUid(page);
-  await dev("/dev/banners", { scope: uid, items: [{ id: 970, place: "top", text: "پخش کوچ", link: "film:f-kooch", link_label: "تماشا" }] });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: [{ id: 970, place: "top", text: "پخش کوچ", link: "film:f-kooch", link_label: "تماشا" }],
+  });
   await login(page);
   await page.locator('[data-banner="970"]').click();
   await expect(player(page)).toBeVisible();
@@ -21,7 +27,10 @@ test.beforeEach(async ({ page }) => {
 async function drag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    session.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
   await touch("touchStart", fromY);
   for (let i = 1; i <= steps; i++) await touch("touchMove", fromY + ((toY - fromY) * i) / steps);
   await touch("touchEnd", toY);

@@ -10,7 +10,13 @@ async function start(page: Page, films: string[]): Promise<string> {
   const uid = await seedUid(page);
   await dev("/dev/banners", {
     scope: uid,
-    items: films.map((f, i) => ({ id: 900 + i, place: "top", text: `پخش ${f}`, link: `film:${f}`, link_label: "تماشا" })),
+    items: films.map((f, i) => ({
+      id: 900 + i,
+      place: "top",
+      text: `پخش ${f}`,
+      link: `film:${f}`,
+      link_label: "تماشا",
+    })),
   });
   await login(page);
   return uid;
@@ -24,7 +30,10 @@ async function openFilm(page: Page, index = 0): Promise<void> {
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
 }
 
-const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0);
+const currentTime = (page: Page) =>
+  video(page)
+    .evaluate((v: HTMLVideoElement) => v.currentTime)
+    .catch(() => 0);
 
 interface Seen {
   path: string;
@@ -50,7 +59,9 @@ async function seekAhead(page: Page, steps: number, frac: number): Promise<void>
   await expect(page.locator(".pl-seek-badge")).toHaveCount(0);
 }
 
-test("a film resumes from its saved position with the toast, and its progress reaches the service", async ({ page }) => {
+test("a film resumes from its saved position with the toast, and its progress reaches the service", async ({
+  page,
+}) => {
   const uid = await start(page, ["f-kooch"]);
   await openFilm(page);
   await seekAhead(page, 6, 0.4);
@@ -59,21 +70,34 @@ test("a film resumes from its saved position with the toast, and its progress re
   await expect(player(page)).toHaveCount(0);
   // Leaving saves at once; the service then answers the position with the next opening.
   await expect
-    .poll(async () => (await requests(uid, "/nv/api/progress")).map((r) => Number(r.body?.pos)).filter((p) => p > 55).length)
+    .poll(
+      async () =>
+        (await requests(uid, "/nv/api/progress"))
+          .map((r) => Number(r.body?.pos))
+          .filter((p) => p > 55).length,
+    )
     .toBeGreaterThan(0);
   await openFilm(page);
   await expect(page.locator(".pl-toast")).toContainText("▶️ ادامه از ۱:");
   expect(await currentTime(page)).toBeGreaterThan(55);
 });
 
-test("up opens the quality menu; a variant plays at the same position and the choice lasts", async ({ page }) => {
+test("up opens the quality menu; a variant plays at the same position and the choice lasts", async ({
+  page,
+}) => {
   test.skip(test.info().project.name !== "tv", "keys only");
   const uid = await start(page, ["f-kooch", "f-kohestan"]);
   await openFilm(page);
   await page.keyboard.press("ArrowUp");
   const menu = page.locator(".pl-qmenu");
   await expect(menu).toContainText("کیفیت پخش");
-  await expect(menu.locator(".pl-qrow")).toHaveText(["خودکار", "1080p (50fps)", "1080p", "720p", "480p"]);
+  await expect(menu.locator(".pl-qrow")).toHaveText([
+    "خودکار",
+    "1080p (50fps)",
+    "1080p",
+    "720p",
+    "480p",
+  ]);
   // Back with the menu open only closes the menu.
   await page.keyboard.press("Escape");
   await expect(menu).toHaveCount(0);
@@ -84,7 +108,9 @@ test("up opens the quality menu; a variant plays at the same position and the ch
   const before = await currentTime(page);
   await page.keyboard.press("Enter");
   await expect(page.locator(".pl-toast")).toHaveText("کیفیت: 720p");
-  await expect.poll(async () => (await requests(uid, "/v720.m3u8")).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await requests(uid, "/v720.m3u8")).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
   await expect.poll(() => currentTime(page)).toBeGreaterThan(before - 1);
   expect(await currentTime(page)).toBeLessThan(before + 8);
   await page.keyboard.press("ArrowUp");
@@ -142,13 +168,17 @@ test("a live channel starts behind its live edge and shows the live badge", asyn
   await expect(player(page)).toBeVisible();
   await expect(page.locator(".pl-live")).toHaveText("● پخش زنده");
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
-  const edge = await video(page).evaluate((v: HTMLVideoElement) => (v.seekable.length ? v.seekable.end(v.seekable.length - 1) : 0));
+  const edge = await video(page).evaluate((v: HTMLVideoElement) =>
+    v.seekable.length ? v.seekable.end(v.seekable.length - 1) : 0,
+  );
   const now = await currentTime(page);
   expect(edge - now).toBeGreaterThan(20);
   await expect(page.locator(".pl-bar")).toHaveCount(0);
 });
 
-test("an episode near its end hands over to the next one; back leaves the player", async ({ page }) => {
+test("an episode near its end hands over to the next one; back leaves the player", async ({
+  page,
+}) => {
   const uid = await start(page, ["f-khaneh-s1e1"]);
   await openFilm(page);
   await seekAhead(page, 6, 0.8);
@@ -156,7 +186,9 @@ test("an episode near its end hands over to the next one; back leaves the player
   await expect(card).toContainText("قسمتِ بعدی");
   await expect(card).toContainText("لمس برای پخش · ");
   await expect
-    .poll(async () => (await requests(uid, "/nv/api/play")).map((r) => r.query?.film), { timeout: 20_000 })
+    .poll(async () => (await requests(uid, "/nv/api/play")).map((r) => r.query?.film), {
+      timeout: 20_000,
+    })
     .toContain("f-khaneh-s1e2");
   await expect(player(page)).toHaveCount(1);
   await page.goBack();
@@ -176,7 +208,10 @@ test("on a phone the controls answer taps and the seek bar a drag", async ({ pag
   const y = box.y + box.height / 2;
   const session = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    session.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
   await touch("touchStart", box.x + box.width * 0.1);
   for (let i = 2; i <= 5; i++) await touch("touchMove", box.x + box.width * i * 0.1);
   await expect(page.locator(".pl-seek-badge")).toBeVisible();

@@ -7,23 +7,39 @@ import { dev, login, newUid, seedUid } from "./helpers";
 const player = (page: Page) => page.locator("[data-player]");
 // Read without waiting: a player showing its error view has no video at all.
 const time = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1).catch(() => -1);
+  page
+    .evaluate(
+      () => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1,
+    )
+    .catch(() => -1);
 
 /** Logs in scoped to a fresh uid with one banner that opens filmId, sets the faults, opens the film. */
 const pageFaults = new WeakMap<Page, string[]>();
 
-async function openWith(page: Page, filmId: string, faults: Array<Record<string, unknown>>, config?: Record<string, unknown>): Promise<string> {
+async function openWith(
+  page: Page,
+  filmId: string,
+  faults: Array<Record<string, unknown>>,
+  config?: Record<string, unknown>,
+): Promise<string> {
   const errors: string[] = [];
   pageFaults.set(page, errors);
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
   await page.exposeFunction("__fault", (t: string) => errors.push(t));
   await page.addInitScript(() => {
-    window.addEventListener("unhandledrejection", (e) => (window as unknown as { __fault(t: string): void }).__fault(`unhandled: ${String(e.reason)}`));
+    window.addEventListener("unhandledrejection", (e) =>
+      (window as unknown as { __fault(t: string): void }).__fault(`unhandled: ${String(e.reason)}`),
+    );
   });
   const uid = await seedUid(page, newUid());
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
   if (config) await dev("/dev/config", { scope: uid, config });
-  await dev("/dev/banners", { scope: uid, items: [{ id: 970, place: "top", text: `پخش ${filmId}`, link: `film:${filmId}`, link_label: "تماشا" }] });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: [
+      { id: 970, place: "top", text: `پخش ${filmId}`, link: `film:${filmId}`, link_label: "تماشا" },
+    ],
+  });
   await login(page);
   for (const f of faults) await dev("/dev/fault", { scope: uid, ...f });
   await page.locator('[data-banner="970"]').click();
@@ -33,13 +49,17 @@ async function openWith(page: Page, filmId: string, faults: Array<Record<string,
 
 async function reports(uid: string, ev: string): Promise<Array<Record<string, unknown>>> {
   const r = await dev(`/dev/reports?scope=${uid}&kind=tvlog`);
-  return (r.reports as Array<{ body: Record<string, unknown> }>).map((x) => x.body).filter((b) => b.ev === ev);
+  return (r.reports as Array<{ body: Record<string, unknown> }>)
+    .map((x) => x.body)
+    .filter((b) => b.ev === ev);
 }
 
 /** Back to the home screen the viewer's way; then no video is left in the page, and nothing went unhandled. */
 async function leave(page: Page): Promise<void> {
   // Never two pictures at once: at most one video plays at any moment on the screen.
-  const playing = await page.evaluate(() => [...document.querySelectorAll("video")].filter((v) => !v.paused && !v.ended).length);
+  const playing = await page.evaluate(
+    () => [...document.querySelectorAll("video")].filter((v) => !v.paused && !v.ended).length,
+  );
   expect(playing).toBeLessThanOrEqual(1);
   if (test.info().project.name === "tv") await page.keyboard.press("Escape");
   else await page.goBack();
@@ -69,14 +89,18 @@ async function outcome(page: Page, uid: string): Promise<string> {
 }
 
 for (const [name, fault] of HLS_FAULTS) {
-  test(`HLS with ${name}: one outcome, at most one error report, back works, no video left`, async ({ page }) => {
+  test(`HLS with ${name}: one outcome, at most one error report, back works, no video left`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const started = Date.now();
     const uid = await openWith(page, "f-kooch", [fault]);
     // The open gives up within its bound (20 s per source); the engine may also fail it sooner.
     await expect.poll(() => outcome(page, uid), { timeout: 50_000, intervals: [500] }).not.toBe("");
     const seen = await outcome(page, uid);
-    console.log(`figure: HLS ${name}: ${seen} after ${Math.round((Date.now() - started) / 1000)} s`);
+    console.log(
+      `figure: HLS ${name}: ${seen} after ${Math.round((Date.now() - started) / 1000)} s`,
+    );
     // The error (if any) is reported once however long the video keeps it.
     await page.waitForTimeout(4000);
     expect((await reports(uid, "error")).length).toBeLessThanOrEqual(1);
@@ -87,13 +111,17 @@ for (const [name, fault] of HLS_FAULTS) {
   });
 }
 
-test("back while a broken stream is still opening leaves at once and leaves no video", async ({ page }) => {
+test("back while a broken stream is still opening leaves at once and leaves no video", async ({
+  page,
+}) => {
   await openWith(page, "f-kooch", [{ path: "/media/films/long/seg*", hang: true }]);
   await page.waitForTimeout(1500);
   await leave(page);
 });
 
-test("segments failing mid-film: the watchdog heals or the error is reported once; back still works", async ({ page }) => {
+test("segments failing mid-film: the watchdog heals or the error is reported once; back still works", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   // A short buffer, so that the film needs new segments soon after they start failing.
   const uid = await openWith(page, "f-kooch", [], { vod_buffer_s: 30, buffer_mb: 32 });
@@ -101,7 +129,8 @@ test("segments failing mid-film: the watchdog heals or the error is reported onc
   await dev("/dev/fault", { scope: uid, path: "/media/films/long/seg*", status: 404 });
   // Seek far ahead, past what is buffered, so that the film needs the failing segments now.
   for (let i = 0; i < 12; i++) await page.keyboard.press("ArrowRight");
-  const trouble = async () => (await reports(uid, "error")).length + (await reports(uid, "stuckbuf")).length;
+  const trouble = async () =>
+    (await reports(uid, "error")).length + (await reports(uid, "stuckbuf")).length;
   await expect.poll(trouble, { timeout: 60_000, intervals: [1000] }).toBeGreaterThan(0);
   await page.waitForTimeout(6000);
   const errors = (await reports(uid, "error")).length;
@@ -145,9 +174,13 @@ for (const [name, fault] of AD_FAULTS) {
     // The film passes its first break and keeps going.
     // 10 s of film plus, for a silent ad server, the ad's 6 s open bound (preload and one retry).
     await expect.poll(() => time(page), { timeout: 25_000, intervals: [500] }).toBeGreaterThan(11);
-    console.log(`figure: ad ${name}: film past its 8 s break ${Math.round((Date.now() - before) / 1000)} s after it played 1 s`);
+    console.log(
+      `figure: ad ${name}: film past its 8 s break ${Math.round((Date.now() - before) / 1000)} s after it played 1 s`,
+    );
     await expect(page.locator("[data-ad]")).toHaveCount(0);
-    const played = (await dev(`/dev/reports?scope=${uid}&kind=ev`)).reports as Array<{ body: Record<string, unknown> }>;
+    const played = (await dev(`/dev/reports?scope=${uid}&kind=ev`)).reports as Array<{
+      body: Record<string, unknown>;
+    }>;
     expect(played.map((r) => r.body.ev)).not.toContain("complete");
     await leave(page);
   });
@@ -156,7 +189,15 @@ for (const [name, fault] of AD_FAULTS) {
 const CAPTION_FAULTS: Array<[string, Record<string, unknown>]> = [
   ["garbage text", { json: "<<<garbage>>> 00:00 --> nowhere \u0000\u0007" }],
   ["binary bytes", { body: "binary" }],
-  ["5 MB of text", { json: `WEBVTT\n\n${"00:01.000 --> 00:04.000\nزیرنویس بیش از اندازه\n\n".repeat(100_000)}`.slice(0, 5_000_000) }],
+  [
+    "5 MB of text",
+    {
+      json: `WEBVTT\n\n${"00:01.000 --> 00:04.000\nزیرنویس بیش از اندازه\n\n".repeat(100_000)}`.slice(
+        0,
+        5_000_000,
+      ),
+    },
+  ],
   ["an HTML page", { body: "html" }],
 ];
 

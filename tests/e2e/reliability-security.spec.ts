@@ -11,16 +11,39 @@ const HOSTILE = [
   "\u202Eکوچ\u202C evil\u202Dtxt.exe",
   "zero\u200B\u200C\u200D\uFEFF\u2060width",
   "lone \uD800 surrogate \uDFFF",
-  "<a href=\"javascript:window.__pwned=1\">link</a>",
+  '<a href="javascript:window.__pwned=1">link</a>',
 ];
 const MEGA = "ب".repeat(1_000_000);
 
 // Keys whose values are addresses, ids or enumerations, not texts shown to the viewer.
-const NOT_TEXT = new Set(["id", "subs", "url", "type", "film", "tid", "poster", "backdrop", "logo", "img", "image", "thumb", "video", "link", "qr", "style", "place", "src", "hls", "hls_alt", "q"]);
+const NOT_TEXT = new Set([
+  "id",
+  "subs",
+  "url",
+  "type",
+  "film",
+  "tid",
+  "poster",
+  "backdrop",
+  "logo",
+  "img",
+  "image",
+  "thumb",
+  "video",
+  "link",
+  "qr",
+  "style",
+  "place",
+  "src",
+  "hls",
+  "hls_alt",
+  "q",
+]);
 
 /** The answer with every shown text replaced by a hostile one (cycling through HOSTILE). */
 function hostile(value: unknown, counter = { n: 0 }, key = ""): unknown {
-  if (typeof value === "string") return NOT_TEXT.has(key) ? value : HOSTILE[counter.n++ % HOSTILE.length];
+  if (typeof value === "string")
+    return NOT_TEXT.has(key) ? value : HOSTILE[counter.n++ % HOSTILE.length];
   if (Array.isArray(value)) return value.map((v) => hostile(v, counter, key));
   if (value && typeof value === "object") {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, counter, k)]));
@@ -34,26 +57,38 @@ async function real(path: string, uid: string): Promise<Record<string, any>> {
 }
 
 /** Records elements the app would never make, script that ran, and CSP violations. */
-async function watchPage(page: Page): Promise<() => Promise<{ alien: string[]; pwned: unknown; csp: string[]; faults: string[] }>> {
+async function watchPage(
+  page: Page,
+): Promise<() => Promise<{ alien: string[]; pwned: unknown; csp: string[]; faults: string[] }>> {
   await page.addInitScript(() => {
     const w = window as unknown as { __alien: string[]; __csp: string[]; __faults: string[] };
     w.__alien = [];
     w.__csp = [];
     w.__faults = [];
-    window.addEventListener("unhandledrejection", (e) => w.__faults.push(`unhandled: ${String(e.reason)}`));
+    window.addEventListener("unhandledrejection", (e) =>
+      w.__faults.push(`unhandled: ${String(e.reason)}`),
+    );
     window.addEventListener("error", (e) => {
       // The browser's notice that a layout pass was deferred is no error of the app.
-      if (!String(e.message).startsWith("ResizeObserver loop")) w.__faults.push(`error: ${e.message}`);
+      if (!String(e.message).startsWith("ResizeObserver loop"))
+        w.__faults.push(`error: ${e.message}`);
     });
-    document.addEventListener("securitypolicyviolation", (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
     const alien = (el: Element) =>
       // The app's own bundle is the one script it loads (from /assets/, by the page itself).
       (el.tagName === "SCRIPT" && !/^\/assets\/[\w.-]+\.js$/.test(el.getAttribute("src") ?? "")) ||
       ["IFRAME", "OBJECT", "EMBED", "BASE", "FRAME"].includes(el.tagName) ||
-      [...el.attributes].some((a) => a.name.startsWith("on") || (/^(href|src|action|xlink:href)$/.test(a.name) && /^\s*javascript:/i.test(a.value))) ||
+      [...el.attributes].some(
+        (a) =>
+          a.name.startsWith("on") ||
+          (/^(href|src|action|xlink:href)$/.test(a.name) && /^\s*javascript:/i.test(a.value)),
+      ) ||
       (el.tagName === "IMG" && /(^|\/)x$/.test(el.getAttribute("src") ?? ""));
     const check = (el: Element) => {
-      for (const e of [el, ...el.querySelectorAll("*")]) if (alien(e)) w.__alien.push(e.outerHTML.slice(0, 160));
+      for (const e of [el, ...el.querySelectorAll("*")])
+        if (alien(e)) w.__alien.push(e.outerHTML.slice(0, 160));
     };
     new MutationObserver((records) => {
       for (const r of records) {
@@ -64,18 +99,28 @@ async function watchPage(page: Page): Promise<() => Promise<{ alien: string[]; p
   });
   return () =>
     page.evaluate(() => {
-      const w = window as unknown as { __alien: string[]; __csp: string[]; __faults: string[]; __pwned?: unknown };
+      const w = window as unknown as {
+        __alien: string[];
+        __csp: string[];
+        __faults: string[];
+        __pwned?: unknown;
+      };
       return { alien: w.__alien, pwned: w.__pwned ?? null, csp: w.__csp, faults: w.__faults };
     });
 }
 
 /** The page is no wider than the viewport: no text pushed the layout sideways. */
 async function layoutHolds(page: Page): Promise<void> {
-  const { scroll, view } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, view: window.innerWidth }));
+  const { scroll, view } = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    view: window.innerWidth,
+  }));
   expect(scroll).toBeLessThanOrEqual(view);
 }
 
-test("hostile texts on the login, home, title and search screens are shown as text only", async ({ page }, info) => {
+test("hostile texts on the login, home, title and search screens are shown as text only", async ({
+  page,
+}, info) => {
   test.setTimeout(90_000);
   const uid = await seedUid(page, newUid());
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
@@ -91,8 +136,15 @@ test("hostile texts on the login, home, title and search screens are shown as te
   const firstId = homeAnswer.hero[0].id;
   const titleAnswer = hostile(await real(`/nv/api/title/${firstId}`, uid));
   await dev("/dev/fault", { path: `/nv/api/title/${firstId}`, scope: uid, json: titleAnswer });
-  await dev("/dev/fault", { path: "/nv/api/genres", scope: uid, json: hostile(await real("/nv/api/genres", uid)) });
-  await dev("/dev/banners", { scope: uid, items: hostile((await real("/nv/api/banners", uid)).items) });
+  await dev("/dev/fault", {
+    path: "/nv/api/genres",
+    scope: uid,
+    json: hostile(await real("/nv/api/genres", uid)),
+  });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: hostile((await real("/nv/api/banners", uid)).items),
+  });
 
   await page.goto("/");
   const loginScreen = page.locator('[data-screen="login"]');
@@ -108,21 +160,30 @@ test("hostile texts on the login, home, title and search screens are shown as te
   // The rows are built as they scroll into view: walk down to them on the remote, or swipe, a
   // step at a time (pressing on while the first row is being built would walk past it).
   for (let i = 0; i < 8; i++) {
-    const built = await tiles.first().waitFor({ state: "attached", timeout: 1000 }).then(
-      () => true,
-      () => false,
-    );
+    const built = await tiles
+      .first()
+      .waitFor({ state: "attached", timeout: 1000 })
+      .then(
+        () => true,
+        () => false,
+      );
     if (built) break;
     if (info.project.name === "tv") await page.keyboard.press("ArrowDown");
     else await page.mouse.wheel(0, 300);
   }
-  const tile = home.locator(".home-tile-title").filter({ hasText: /^ببببب/ }).first();
+  const tile = home
+    .locator(".home-tile-title")
+    .filter({ hasText: /^ببببب/ })
+    .first();
   await expect(tile).toHaveCSS("text-overflow", "ellipsis");
   const box = await tile.boundingBox();
   expect(box?.height ?? 0).toBeLessThan(60);
   await layoutHolds(page);
 
-  await activate(page, info.project.name, page.locator(".hero-page").first(), ["ArrowUp", "ArrowRight"]);
+  await activate(page, info.project.name, page.locator(".hero-page").first(), [
+    "ArrowUp",
+    "ArrowRight",
+  ]);
   const title = page.locator('[data-screen="title"]');
   await expect(title).toHaveAttribute("data-state", "shown");
   await expect(title).toContainText("\u202Eکوچ");
@@ -131,7 +192,12 @@ test("hostile texts on the login, home, title and search screens are shown as te
   else await page.goBack();
   await expect(home).toHaveAttribute("data-state", "shown");
 
-  await activate(page, info.project.name, page.locator('[data-focusable]:has([data-btn="search"])'), ["ArrowUp", "ArrowLeft", "ArrowRight"]);
+  await activate(
+    page,
+    info.project.name,
+    page.locator('[data-focusable]:has([data-btn="search"])'),
+    ["ArrowUp", "ArrowLeft", "ArrowRight"],
+  );
   const search = page.locator('[data-screen="search"]');
   await expect(search).toBeVisible();
   await expect(search).toContainText("zero\u200B\u200C\u200D\uFEFF\u2060width");
@@ -144,7 +210,9 @@ test("hostile texts on the login, home, title and search screens are shown as te
   expect(seen.faults).toEqual([]);
 });
 
-test("every screen runs without a CSP violation, and an injected inline script is blocked", async ({ page }, info) => {
+test("every screen runs without a CSP violation, and an injected inline script is blocked", async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== "tv", "one pass through the screens is enough");
   test.setTimeout(90_000);
   const report = await watchPage(page);
@@ -156,11 +224,19 @@ test("every screen runs without a CSP violation, and an injected inline script i
   await expect(page.locator('[data-screen="title"]')).toHaveAttribute("data-state", "shown");
   await page.keyboard.press("Escape");
   await expect(home).toHaveAttribute("data-state", "shown");
-  await focusByKeys(page, page.locator('[data-focusable]:has([data-btn="search"])'), ["ArrowUp", "ArrowLeft", "ArrowRight"]);
+  await focusByKeys(page, page.locator('[data-focusable]:has([data-btn="search"])'), [
+    "ArrowUp",
+    "ArrowLeft",
+    "ArrowRight",
+  ]);
   await page.keyboard.press("Enter");
   await expect(page.locator('[data-screen="search"]')).toBeVisible();
   await page.keyboard.press("Escape");
-  await focusByKeys(page, page.locator('[data-focusable]:has([data-btn="account"])'), ["ArrowUp", "ArrowLeft", "ArrowRight"]);
+  await focusByKeys(page, page.locator('[data-focusable]:has([data-btn="account"])'), [
+    "ArrowUp",
+    "ArrowLeft",
+    "ArrowRight",
+  ]);
   await page.keyboard.press("Enter");
   await expect(page.locator('[data-screen="account"]')).toBeVisible();
   await page.keyboard.press("Escape");
@@ -183,11 +259,34 @@ test("every screen runs without a CSP violation, and an injected inline script i
   expect(after.csp.every((v) => v.startsWith("script-src"))).toBe(true);
 });
 
-test("banner links from the corpus: only film: and title: open, in the app; nothing else leaves", async ({ page }, info) => {
+test("banner links from the corpus: only film: and title: open, in the app; nothing else leaves", async ({
+  page,
+}, info) => {
   const uid = await seedUid(page, newUid());
-  const links = ["javascript:window.__pwned=1", " JaVaScRiPt:window.__pwned=1", "data:text/html,<script>alert(1)</script>", "vbscript:x", "file:///etc/passwd", "intent://x#Intent;end", "//evil.example/", "https://user@evil.example/"];
-  const items = links.map((link, i) => ({ id: 800 + i, place: "top", text: `پیوند ${i}`, link, dismissible: false }));
-  items.push({ id: 899, place: "top", text: "فیلم", link: "title:t-shab", dismissible: false } as (typeof items)[number]);
+  const links = [
+    "javascript:window.__pwned=1",
+    " JaVaScRiPt:window.__pwned=1",
+    "data:text/html,<script>alert(1)</script>",
+    "vbscript:x",
+    "file:///etc/passwd",
+    "intent://x#Intent;end",
+    "//evil.example/",
+    "https://user@evil.example/",
+  ];
+  const items = links.map((link, i) => ({
+    id: 800 + i,
+    place: "top",
+    text: `پیوند ${i}`,
+    link,
+    dismissible: false,
+  }));
+  items.push({
+    id: 899,
+    place: "top",
+    text: "فیلم",
+    link: "title:t-shab",
+    dismissible: false,
+  } as (typeof items)[number]);
   await dev("/dev/banners", { scope: uid, items });
   const report = await watchPage(page);
   let popups = 0;
@@ -214,10 +313,20 @@ test("banner links from the corpus: only film: and title: open, in the app; noth
   await expect(page.locator('[data-screen="title"]')).toHaveAttribute("data-state", "shown");
 });
 
-test("a hostile update manifest: name and note shown as text, the dialog's buttons stay on screen", async ({ page }) => {
+test("a hostile update manifest: name and note shown as text, the dialog's buttons stay on screen", async ({
+  page,
+}) => {
   const uid = await seedUid(page, newUid());
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
-  await dev("/dev/manifest", { scope: uid, manifest: { code: 999, url: "/app/nivaro-tv.apk", name: HOSTILE[1], note: `${HOSTILE[0]} ${MEGA}` } });
+  await dev("/dev/manifest", {
+    scope: uid,
+    manifest: {
+      code: 999,
+      url: "/app/nivaro-tv.apk",
+      name: HOSTILE[1],
+      note: `${HOSTILE[0]} ${MEGA}`,
+    },
+  });
   const report = await watchPage(page);
   await login(page);
   const dialog = page.locator('[data-dialog="update"]');
@@ -225,18 +334,26 @@ test("a hostile update manifest: name and note shown as text, the dialog's butto
   await expect(dialog.locator(".update-title")).toContainText("<script>window.__pwned=1</script>");
   await expect(dialog.locator(".update-note")).toContainText("<img src=x onerror=");
   // However long the note, the viewer can still reach the buttons.
-  for (const button of await dialog.getByRole("button").all()) await expect(button).toBeInViewport();
+  for (const button of await dialog.getByRole("button").all())
+    await expect(button).toBeInViewport();
   await layoutHolds(page);
   const seen = await report();
   expect([seen.alien, seen.pwned, seen.csp, seen.faults]).toEqual([[], null, [], []]);
 });
 
-test("a hostile play answer: the title and the next-episode label are shown as text", async ({ page }, info) => {
+test("a hostile play answer: the title and the next-episode label are shown as text", async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== "tv", "the player draws these texts alike on both projects");
   test.setTimeout(90_000);
   const uid = await seedUid(page, newUid());
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
-  await dev("/dev/banners", { scope: uid, items: [{ id: 971, place: "top", text: "پخش", link: "film:f-khaneh-s1e1", link_label: "تماشا" }] });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: [
+      { id: 971, place: "top", text: "پخش", link: "film:f-khaneh-s1e1", link_label: "تماشا" },
+    ],
+  });
   const answer = hostile(await real("/nv/api/play?film=f-khaneh-s1e1", uid)) as Record<string, any>;
   await dev("/dev/fault", { path: "/nv/api/play", scope: uid, json: answer });
   const report = await watchPage(page);
@@ -247,7 +364,9 @@ test("a hostile play answer: the title and the next-episode label are shown as t
   await expect(player.locator(".pl-title")).toHaveText(String(answer.film.title));
   // Seek to the end of the 70 s episode, where the next-episode card appears.
   for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowRight");
-  await expect(player.locator(".pl-next-label")).toHaveText(String(answer.next.label), { timeout: 30_000 });
+  await expect(player.locator(".pl-next-label")).toHaveText(String(answer.next.label), {
+    timeout: 30_000,
+  });
   await layoutHolds(page);
   const seen = await report();
   expect([seen.alien, seen.pwned, seen.csp, seen.faults]).toEqual([[], null, [], []]);

@@ -14,9 +14,14 @@ async function watchFaults(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const w = window as unknown as { __faults: string[] };
     w.__faults = [];
-    window.addEventListener("unhandledrejection", (e) => w.__faults.push(`unhandled: ${String(e.reason)}`));
+    window.addEventListener("unhandledrejection", (e) =>
+      w.__faults.push(`unhandled: ${String(e.reason)}`),
+    );
   });
-  return async () => [...errors, ...(await page.evaluate(() => (window as unknown as { __faults: string[] }).__faults))];
+  return async () => [
+    ...errors,
+    ...(await page.evaluate(() => (window as unknown as { __faults: string[] }).__faults)),
+  ];
 }
 
 /** Scopes every request of this page's context (also probes and config reads) to uid. */
@@ -26,15 +31,23 @@ async function scoped(page: Page): Promise<string> {
   return uid;
 }
 
-async function requests(uid: string, path: string): Promise<Array<{ origin: string; status: number }>> {
+async function requests(
+  uid: string,
+  path: string,
+): Promise<Array<{ origin: string; status: number }>> {
   return (await dev(`/dev/requests?scope=${uid}&path=${encodeURIComponent(path)}`)).requests;
 }
 
 test.beforeEach(() => {
-  test.skip(test.info().project.name !== "tv", "the service client behaves the same on both projects");
+  test.skip(
+    test.info().project.name !== "tv",
+    "the service client behaves the same on both projects",
+  );
 });
 
-test("primary down from the start: the secondary serves login and home, no error view", async ({ page }) => {
+test("primary down from the start: the secondary serves login and home, no error view", async ({
+  page,
+}) => {
   const faults = await watchFaults(page);
   const uid = await scoped(page);
   await dev("/dev/down", { origin: "primary", scope: uid });
@@ -46,7 +59,9 @@ test("primary down from the start: the secondary serves login and home, no error
   expect(await faults()).toEqual([]);
 });
 
-test("primary dying mid-session: the next reads move to the secondary without an error view", async ({ page }) => {
+test("primary dying mid-session: the next reads move to the secondary without an error view", async ({
+  page,
+}) => {
   const faults = await watchFaults(page);
   const uid = await scoped(page);
   await login(page);
@@ -79,7 +94,9 @@ const READ_FAULTS: Array<[string, Record<string, unknown>]> = [
 ];
 
 for (const [name, fault] of READ_FAULTS) {
-  test(`home read answered with ${name}: three attempts, then the error view whose retry works`, async ({ page }) => {
+  test(`home read answered with ${name}: three attempts, then the error view whose retry works`, async ({
+    page,
+  }) => {
     const faults = await watchFaults(page);
     const uid = await scoped(page);
     await login(page);
@@ -105,7 +122,9 @@ for (const [name, fault] of READ_FAULTS) {
   });
 }
 
-test("a 404 home read shows an empty home, not the error view, after one attempt", async ({ page }) => {
+test("a 404 home read shows an empty home, not the error view, after one attempt", async ({
+  page,
+}) => {
   const uid = await scoped(page);
   await login(page);
   await dev("/dev/fault", { path: "/nv/api/home", scope: uid, status: 404 });
@@ -141,7 +160,9 @@ const STORES: Array<[string, () => void]> = [
 ];
 
 for (const [name, breakStore] of STORES) {
-  test(`a key-value store that is ${name}: login and home work, nothing alarming is shown`, async ({ page }) => {
+  test(`a key-value store that is ${name}: login and home work, nothing alarming is shown`, async ({
+    page,
+  }) => {
     const faults = await watchFaults(page);
     await page.addInitScript(breakStore);
     await page.goto("/");
@@ -160,7 +181,9 @@ const HOSTS: Array<[string, string]> = [
 ];
 
 for (const [name, how] of HOSTS) {
-  test(`a host that ${name}: the app logs in, shows the home and plays a film`, async ({ page }) => {
+  test(`a host that ${name}: the app logs in, shows the home and plays a film`, async ({
+    page,
+  }) => {
     const faults = await watchFaults(page);
     const uid = await scoped(page);
     await page.addInitScript((mode) => {
@@ -170,14 +193,20 @@ for (const [name, how] of HOSTS) {
           if (mode === "throw") throw new Error("host gone");
           if (mode === "silent") return;
           const { id } = JSON.parse(text);
-          setTimeout(() => onmessage?.({ data: JSON.stringify({ id, error: "notImplemented" }) }), 0);
+          setTimeout(
+            () => onmessage?.({ data: JSON.stringify({ id, error: "notImplemented" }) }),
+            0,
+          );
         },
         addEventListener(_type: string, fn: (e: { data: string }) => void) {
           onmessage = fn;
         },
       };
     }, how);
-    await dev("/dev/banners", { scope: uid, items: [{ id: 973, place: "top", text: "پخش", link: "film:f-kooch", link_label: "تماشا" }] });
+    await dev("/dev/banners", {
+      scope: uid,
+      items: [{ id: 973, place: "top", text: "پخش", link: "film:f-kooch", link_label: "تماشا" }],
+    });
     await login(page);
     await expect(page.locator(home)).toHaveAttribute("data-state", "shown");
     await expect(page.locator(netError)).toHaveCount(0);
@@ -191,7 +220,15 @@ for (const [name, how] of HOSTS) {
     await expect(update).toHaveCount(0);
     // A film plays, and back leaves it at once (closing sends the host "setBright" unanswered).
     await page.locator('[data-banner="973"]').click();
-    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? 0,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0.5);
     await page.keyboard.press("Escape");
     await expect(page.locator(home)).toBeVisible();
     await expect(page.locator("video")).toHaveCount(0);
@@ -199,7 +236,9 @@ for (const [name, how] of HOSTS) {
   });
 }
 
-test("the title read failing: three attempts, the title screen's error view, and its retry loads the title", async ({ page }) => {
+test("the title read failing: three attempts, the title screen's error view, and its retry loads the title", async ({
+  page,
+}) => {
   const faults = await watchFaults(page);
   const uid = await scoped(page);
   await login(page);
@@ -220,10 +259,15 @@ test("the title read failing: three attempts, the title screen's error view, and
   expect(await faults()).toEqual([]);
 });
 
-test("the play read failing: the player's error view, back leaves, and its retry plays", async ({ page }) => {
+test("the play read failing: the player's error view, back leaves, and its retry plays", async ({
+  page,
+}) => {
   const faults = await watchFaults(page);
   const uid = await scoped(page);
-  await dev("/dev/banners", { scope: uid, items: [{ id: 972, place: "top", text: "پخش", link: "film:f-kooch", link_label: "تماشا" }] });
+  await dev("/dev/banners", {
+    scope: uid,
+    items: [{ id: 972, place: "top", text: "پخش", link: "film:f-kooch", link_label: "تماشا" }],
+  });
   await login(page);
   const { id } = await dev("/dev/fault", { path: "/nv/api/play", scope: uid, body: "html" });
   await page.locator('[data-banner="972"]').click();
@@ -233,14 +277,24 @@ test("the play read failing: the player's error view, back leaves, and its retry
   await dev("/dev/fault/remove", { id });
   await expect(error.getByRole("button")).toBeFocused();
   await page.keyboard.press("Enter");
-  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? 0,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0.5);
   await page.keyboard.press("Escape");
   await expect(page.locator(home)).toBeVisible();
   await expect(page.locator("video")).toHaveCount(0);
   expect(await faults()).toEqual([]);
 });
 
-test("the pairing code request hanging: the login screen's error view after 15 s, and its retry shows a code", async ({ page }) => {
+test("the pairing code request hanging: the login screen's error view after 15 s, and its retry shows a code", async ({
+  page,
+}) => {
   const faults = await watchFaults(page);
   const uid = await scoped(page);
   const { id } = await dev("/dev/fault", { path: "/nv/api/tv/code", scope: uid, hang: true });

@@ -19,7 +19,13 @@ async function searches(uid: string): Promise<Record<string, string>[]> {
   });
 }
 
-const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent ?? null);
+const focusedLabel = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.activeElement?.getAttribute("aria-label") ??
+      document.activeElement?.textContent ??
+      null,
+  );
 
 /** Logs in and opens the search screen from the home's top bar. */
 async function open(page: Page): Promise<string> {
@@ -30,7 +36,10 @@ async function open(page: Page): Promise<string> {
   if (isTv()) {
     await page.keyboard.press("ArrowDown"); // onto the hero
     await page.keyboard.press("ArrowUp"); // up to the top bar
-    const btn = () => page.evaluate(() => document.activeElement?.querySelector<HTMLElement>("[data-btn]")?.dataset.btn ?? null);
+    const btn = () =>
+      page.evaluate(
+        () => document.activeElement?.querySelector<HTMLElement>("[data-btn]")?.dataset.btn ?? null,
+      );
     if ((await btn()) !== "search") await page.keyboard.press("ArrowRight");
     expect(await btn()).toBe("search");
     await page.keyboard.press("Enter");
@@ -41,7 +50,9 @@ async function open(page: Page): Promise<string> {
   return uid;
 }
 
-test("opening sends one search without parameters and one genre request, and shows the count", async ({ page }) => {
+test("opening sends one search without parameters and one genre request, and shows the count", async ({
+  page,
+}) => {
   const uid = await open(page);
   await expect(search(page).locator(".search-count")).toHaveText(/^[۰-۹]+ نتیجه$/);
   expect(await searches(uid)).toEqual([{}]);
@@ -49,7 +60,9 @@ test("opening sends one search without parameters and one genre request, and sho
   await expect(search(page).locator('[data-chip="درام"]')).toBeVisible();
 });
 
-test("typing sends one search after the pause, and a result opens with the arrows and OK or a tap", async ({ page }) => {
+test("typing sends one search after the pause, and a result opens with the arrows and OK or a tap", async ({
+  page,
+}) => {
   const uid = await open(page);
   await page.keyboard.type("کوچ", { delay: 80 });
   await expect.poll(() => searches(uid)).toEqual([{}, { q: "کوچ" }]);
@@ -95,8 +108,10 @@ test("the kind and genre chips toggle and are sent together with the text", asyn
       await search(page).locator(`[data-chip="${label}"]`).tap();
       return;
     }
-    if ((await page.evaluate(() => document.activeElement?.tagName)) === "INPUT") await page.keyboard.press("ArrowDown");
-    for (let i = 0; i < 20 && (await focusedLabel(page)) !== label; i++) await page.keyboard.press("ArrowLeft");
+    if ((await page.evaluate(() => document.activeElement?.tagName)) === "INPUT")
+      await page.keyboard.press("ArrowDown");
+    for (let i = 0; i < 20 && (await focusedLabel(page)) !== label; i++)
+      await page.keyboard.press("ArrowLeft");
     expect(await focusedLabel(page)).toBe(label);
     await page.keyboard.press("Enter");
   };
@@ -106,11 +121,14 @@ test("the kind and genre chips toggle and are sent together with the text", asyn
   await expect(search(page).locator(".search-count")).toHaveText("۳ نتیجه");
   expect(await selected()).toEqual(["سریال"]);
   await chip("درام");
-  await expect.poll(async () => (await searches(uid)).at(-1)).toEqual({ genre: "درام", type: "series" });
+  await expect
+    .poll(async () => (await searches(uid)).at(-1))
+    .toEqual({ genre: "درام", type: "series" });
   expect(await selected()).toEqual(["سریال", "درام"]);
   if (isTv()) {
     // back to the chips' start, then the same kind chip again returns to all kinds
-    for (let i = 0; i < 20 && (await focusedLabel(page)) !== "سریال"; i++) await page.keyboard.press("ArrowRight");
+    for (let i = 0; i < 20 && (await focusedLabel(page)) !== "سریال"; i++)
+      await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");
   } else await chip("سریال");
   await expect.poll(async () => (await searches(uid)).at(-1)).toEqual({ genre: "درام" });
@@ -123,12 +141,16 @@ test("phone: the grid builds only the lines near its viewport", async ({ page })
   const cards = search(page).locator(".poster-card");
   await expect(cards.first()).toBeVisible();
   const count = await search(page).locator(".search-count").textContent();
-  const total = Number((count ?? "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, ""));
+  const total = Number(
+    (count ?? "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, ""),
+  );
   expect(total).toBeGreaterThan(20);
   expect(await cards.count()).toBeLessThan(total);
-  await search(page).locator(".search-grid").evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await search(page)
+    .locator(".search-grid")
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
   await expect(search(page).locator(".poster-card").last()).toBeInViewport();
   expect(await cards.count()).toBeLessThan(total);
 });

@@ -12,7 +12,12 @@ test.beforeEach(() => {
 
 test.describe("streams play in Chromium", () => {
   const cases = [
-    { name: "long film, master playlist", path: "/media/films/long/master.m3u8", levels: 4, hls: true },
+    {
+      name: "long film, master playlist",
+      path: "/media/films/long/master.m3u8",
+      levels: 4,
+      hls: true,
+    },
     { name: "4K master playlist", path: "/media/films/long/master4k.m3u8", levels: 3, hls: true },
     { name: "live channel", path: "/media/live/901/index.m3u8", levels: 1, hls: true },
     { name: "progressive file", path: "/media/films/clip.mp4", levels: 0, hls: false },
@@ -41,7 +46,11 @@ test.describe("streams play in Chromium", () => {
         { url: `${PRIMARY}${c.path}`, hls: c.hls },
       );
       expect(levels).toBe(c.levels);
-      await expect.poll(() => page.evaluate(() => (document.getElementById("v") as HTMLVideoElement).currentTime)).toBeGreaterThan(1);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (document.getElementById("v") as HTMLVideoElement).currentTime),
+        )
+        .toBeGreaterThan(1);
     });
   }
 });
@@ -54,7 +63,10 @@ test("a fault scoped by header reaches only its own context", async ({ browser, 
   const status = async (ctx: typeof mine) => {
     const page = await ctx.newPage();
     await page.goto("/blank.txt");
-    return page.evaluate(async (url) => (await fetch(url, { cache: "no-store" })).status, `${PRIMARY}/nv/api/tvconfig`);
+    return page.evaluate(
+      async (url) => (await fetch(url, { cache: "no-store" })).status,
+      `${PRIMARY}/nv/api/tvconfig`,
+    );
   };
   expect(await status(mine)).toBe(503);
   expect(await status(other)).toBe(200);
@@ -68,10 +80,17 @@ test("a fault scoped by header reaches only its own context", async ({ browser, 
 test("a person logs a television in from the bot page", async ({ page, context }) => {
   const uid = await scopeContext(context);
   await page.goto("/blank.txt");
-  const code = await page.evaluate(async ([base, uid]) => {
-    const r = await fetch(`${base}/nv/api/tv/code`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ uid }) });
-    return r.json();
-  }, [PRIMARY, uid]);
+  const code = await page.evaluate(
+    async ([base, uid]) => {
+      const r = await fetch(`${base}/nv/api/tv/code`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ uid }),
+      });
+      return r.json();
+    },
+    [PRIMARY, uid],
+  );
   const bot = await context.newPage();
   await bot.goto(code.link);
   const row = bot.locator("tr", { hasText: code.code });
@@ -79,7 +98,8 @@ test("a person logs a television in from the bot page", async ({ page, context }
   await row.getByRole("button", { name: "ورود با این کد" }).click();
   await expect(bot.getByText(`کد ${code.code} پذیرفته شد`)).toBeVisible();
   const poll = await page.evaluate(
-    async ([base, uid, c, dev]) => (await fetch(`${base}/nv/api/tv/poll?code=${c}&dev=${dev}&uid=${uid}`)).json(),
+    async ([base, uid, c, dev]) =>
+      (await fetch(`${base}/nv/api/tv/poll?code=${c}&dev=${dev}&uid=${uid}`)).json(),
     [PRIMARY, uid, code.code, code.dev],
   );
   expect(poll).toMatchObject({ ok: true, name: "مریم", token: expect.any(String) });

@@ -6,10 +6,14 @@ import { login } from "./helpers";
 const activeInfo = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return el && el !== document.body ? (el.getAttribute("aria-label") ?? el.textContent ?? "").trim() : null;
+    return el && el !== document.body
+      ? (el.getAttribute("aria-label") ?? el.textContent ?? "").trim()
+      : null;
   });
 
-test("the shell is right to left in Vazirmatn, and the pairing code runs left to right", async ({ page }) => {
+test("the shell is right to left in Vazirmatn, and the pairing code runs left to right", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
   await expect(page).toHaveTitle("Nivaro");
@@ -21,15 +25,24 @@ test("the shell is right to left in Vazirmatn, and the pairing code runs left to
       screen: getComputedStyle(screen).direction,
       code: getComputedStyle(code).direction,
       family: getComputedStyle(screen).fontFamily,
-      vazirLoaded: [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Vazirmatn" && f.status === "loaded"),
+      vazirLoaded: [...document.fonts].some(
+        (f) => f.family.replace(/"/g, "") === "Vazirmatn" && f.status === "loaded",
+      ),
       background: getComputedStyle(document.body).backgroundColor,
     };
   });
-  expect(layout).toMatchObject({ screen: "rtl", code: "ltr", vazirLoaded: true, background: "rgb(5, 4, 3)" });
+  expect(layout).toMatchObject({
+    screen: "rtl",
+    code: "ltr",
+    vazirLoaded: true,
+    background: "rgb(5, 4, 3)",
+  });
   expect(layout.family).toContain("Vazirmatn");
 });
 
-test("the arrows move focus among the home's controls, OK opens search and back restores focus", async ({ page }, info) => {
+test("the arrows move focus among the home's controls, OK opens search and back restores focus", async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== "tv", "remote keys");
   await login(page);
   const home = page.locator('[data-screen="home"]');
@@ -55,7 +68,9 @@ test("the arrows move focus among the home's controls, OK opens search and back 
   expect(await activeInfo(page)).toBe("جستجو");
 });
 
-test("a tap activates a control and the system back returns to the screen below", async ({ page }, info) => {
+test("a tap activates a control and the system back returns to the screen below", async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== "phone", "touch");
   await login(page);
   await expect(page.locator('[data-screen="home"]')).toHaveAttribute("data-state", "shown");
@@ -66,7 +81,9 @@ test("a tap activates a control and the system back returns to the screen below"
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 });
 
-test("a picture the browser already holds shows at once on the next screen", async ({ page }, info) => {
+test("a picture the browser already holds shows at once on the next screen", async ({
+  page,
+}, info) => {
   await login(page);
   const hero = page.locator(".hero-page").first();
   await expect(hero.locator(".hero-img img")).toHaveClass(/img-shown/);

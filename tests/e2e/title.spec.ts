@@ -32,7 +32,11 @@ async function openTitle(page: Page, id: string): Promise<void> {
   await expect(titleScreen(page)).toHaveAttribute("data-title", id);
   await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
   // no control takes the focus when the screen opens
-  expect(await page.evaluate(() => !!document.activeElement?.closest('[data-screen="title"] [data-focusable]'))).toBe(false);
+  expect(
+    await page.evaluate(
+      () => !!document.activeElement?.closest('[data-screen="title"] [data-focusable]'),
+    ),
+  ).toBe(false);
 }
 
 /** Presses ArrowDown until the focused control is, or holds, one matching `selector`. */
@@ -67,9 +71,15 @@ async function chooseSeason(page: Page, index: number): Promise<void> {
     return;
   }
   await downTo(page, "[data-season]");
-  const at = () => page.evaluate(() => Number(document.activeElement?.querySelector<HTMLElement>("[data-season]")?.dataset.season ?? -1));
+  const at = () =>
+    page.evaluate(() =>
+      Number(
+        document.activeElement?.querySelector<HTMLElement>("[data-season]")?.dataset.season ?? -1,
+      ),
+    );
   // right to left: later seasons are to the left
-  for (let i = 0; i < 6 && (await at()) !== index; i++) await page.keyboard.press((await at()) < index ? "ArrowLeft" : "ArrowRight");
+  for (let i = 0; i < 6 && (await at()) !== index; i++)
+    await page.keyboard.press((await at()) < index ? "ArrowLeft" : "ArrowRight");
   expect(await at()).toBe(index);
   await page.keyboard.press("Enter");
 }
@@ -121,10 +131,14 @@ test("another season's episode plays with that season's position", async ({ page
     await page.keyboard.press("Enter");
   } else await choose(page, '[data-ep="1"]');
   await expect(player(page)).toBeVisible();
-  await expect.poll(() => plays(uid)).toEqual([{ film: "f-shab-s3e2", tid: "t-shab", s: "2", e: "1" }]);
+  await expect
+    .poll(() => plays(uid))
+    .toEqual([{ film: "f-shab-s3e2", tid: "t-shab", s: "2", e: "1" }]);
 });
 
-test("the list button adds the title, and the home shows it in the list row on return", async ({ page }) => {
+test("the list button adds the title, and the home shows it in the list row on return", async ({
+  page,
+}) => {
   const uid = await start(page);
   await openTitle(page, "t-kooch");
   const fav = titleScreen(page).locator('[data-btn="fav"]');
@@ -132,13 +146,17 @@ test("the list button adds the title, and the home shows it in the list row on r
   await choose(page, '[data-btn="fav"]');
   await expect(fav).toHaveText("در لیست من");
   const posts = await dev(`/dev/requests?scope=${uid}&path=/nv/api/mylist`);
-  expect(posts.requests.map((r: { body: Record<string, unknown> }) => [r.body.tid, r.body.on])).toEqual([["t-kooch", true]]);
+  expect(
+    posts.requests.map((r: { body: Record<string, unknown> }) => [r.body.tid, r.body.on]),
+  ).toEqual([["t-kooch", true]]);
   await back(page);
   const row = page.locator(".home-row", { hasText: "لیست من" });
   await expect(row.locator('[data-id="t-kooch"]')).toBeVisible();
 });
 
-test("continue watching resumes the episode: its season, the gold title, the label and the play", async ({ page }) => {
+test("continue watching resumes the episode: its season, the gold title, the label and the play", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const uid = await start(page);
   await openTitle(page, "t-shab");
@@ -146,7 +164,11 @@ test("continue watching resumes the episode: its season, the gold title, the lab
   await choose(page, '[data-ep="2"]');
   await expect(player(page)).toBeVisible();
   const video = player(page).locator("video");
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0), { timeout: 30_000 }).toBeGreaterThan(3);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(3);
   await back(page); // the player saves the position as it closes
   await expect(player(page)).toHaveCount(0);
   await back(page);
@@ -154,7 +176,12 @@ test("continue watching resumes the episode: its season, the gold title, the lab
   await expect(tile).toBeVisible();
   await expect(tile.locator(".watched-bar")).toHaveCount(1);
   if (isTv()) {
-    for (let i = 0; i < 10 && !(await tile.evaluate((el) => el.contains(document.activeElement))); i++) await page.keyboard.press("ArrowDown");
+    for (
+      let i = 0;
+      i < 10 && !(await tile.evaluate((el) => el.contains(document.activeElement)));
+      i++
+    )
+      await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
   } else await tile.tap();
   await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
@@ -162,7 +189,9 @@ test("continue watching resumes the episode: its season, the gold title, the lab
   await expect(titleScreen(page).locator('[data-season="1"]')).toHaveClass(/selected/);
   await expect(titleScreen(page).locator(".ep-title.resumed")).toHaveText("باران شبانه");
   await choose(page, '[data-btn="play"]');
-  await expect.poll(async () => (await plays(uid)).at(-1)).toEqual({ film: "f-shab-s2e3", tid: "t-shab", s: "1", e: "2" });
+  await expect
+    .poll(async () => (await plays(uid)).at(-1))
+    .toEqual({ film: "f-shab-s2e3", tid: "t-shab", s: "1", e: "2" });
 });
 
 test("a similar title takes the screen's place, and back returns to the home", async ({ page }) => {
@@ -188,7 +217,11 @@ test("the description opens to its full length", async ({ page }) => {
 
 test("a refused title shows the error view, and its retry shows the title", async ({ page }) => {
   const uid = await start(page);
-  const { id } = await dev("/dev/fault", { path: "/nv/api/title/t-kooch", scope: uid, status: 404 });
+  const { id } = await dev("/dev/fault", {
+    path: "/nv/api/title/t-kooch",
+    scope: uid,
+    status: 404,
+  });
   await openTitle(page, "t-kooch").catch(() => {});
   await expect(titleScreen(page).getByText("اتصال برقرار نشد")).toBeVisible();
   await dev("/dev/fault/remove", { id });

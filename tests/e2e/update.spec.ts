@@ -8,7 +8,11 @@ const NOTE = "پخش زنده روان‌تر شد.";
  * Starts the app with a known uid whose every request (the manifest read carries no uid of its
  * own) is in the test's scope, and serves that scope a newer manifest.
  */
-async function startWithManifest(page: Page, manifest: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+async function startWithManifest(
+  page: Page,
+  manifest: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+) {
   const uid = newUid();
   await seedUid(page, uid);
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
@@ -26,7 +30,12 @@ async function watchPercent(page: Page): Promise<void> {
       const el = document.querySelector("[data-pct]");
       const v = el ? Number(el.getAttribute("data-pct")) : null;
       if (v !== null && seen[seen.length - 1] !== v) seen.push(v);
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
   });
 }
 
@@ -47,8 +56,15 @@ async function press(page: Page, project: string, name: string) {
   await activate(page, project, button, ["ArrowRight", "ArrowLeft"]);
 }
 
-test("a newer manifest offers the update, downloads it with a moving bar and hands it over", async ({ page }, info) => {
-  const uid = await startWithManifest(page, { code: 106, name: "1.0.6", url: "/app/nivaro-tv.apk", note: NOTE });
+test("a newer manifest offers the update, downloads it with a moving bar and hands it over", async ({
+  page,
+}, info) => {
+  const uid = await startWithManifest(page, {
+    code: 106,
+    name: "1.0.6",
+    url: "/app/nivaro-tv.apk",
+    note: NOTE,
+  });
   const box = page.locator(dialog);
   await expect(box.getByRole("heading")).toHaveText("نسخهٔ جدید 1.0.6");
   await expect(box).toContainText(NOTE);
@@ -57,7 +73,8 @@ test("a newer manifest offers the update, downloads it with a moving bar and han
   await throttle(page, 400 * 1024);
   const download = page.waitForEvent("download");
   // The offer's main button holds the focus.
-  if (info.project.name === "tv") await expect(box.getByRole("button", { name: "بهروزرسانی" })).toBeFocused();
+  if (info.project.name === "tv")
+    await expect(box.getByRole("button", { name: "بهروزرسانی" })).toBeFocused();
   await press(page, info.project.name, "بهروزرسانی");
   // The browser host's "install" offers the package as a download.
   const file = await download;
@@ -67,22 +84,37 @@ test("a newer manifest offers the update, downloads it with a moving bar and han
   await expect(box.locator("[data-pct]")).toHaveText("۱۰۰٪");
   const seen = await page.evaluate(() => (window as unknown as { __pct: number[] }).__pct);
   expect(seen[seen.length - 1]).toBe(100);
-  expect(seen.some((v) => v > 0 && v < 100), `percentages seen: ${seen}`).toBe(true);
+  expect(
+    seen.some((v) => v > 0 && v < 100),
+    `percentages seen: ${seen}`,
+  ).toBe(true);
   // The host's answer went to the diagnostic log.
   await expect
-    .poll(async () => (await dev(`/dev/reports?scope=${uid}&kind=tvlog`)).reports.map((r: { body: unknown }) => r.body))
-    .toContainEqual(expect.objectContaining({ ev: "update", err: "download offered", ver: "1.0.5" }));
+    .poll(async () =>
+      (await dev(`/dev/reports?scope=${uid}&kind=tvlog`)).reports.map(
+        (r: { body: unknown }) => r.body,
+      ),
+    )
+    .toContainEqual(
+      expect.objectContaining({ ev: "update", err: "download offered", ver: "1.0.5" }),
+    );
   await press(page, info.project.name, "بستن");
   await expect(box).toHaveCount(0);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 });
 
-test("a forced update cannot be dismissed, and a failed download offers a retry", async ({ page }, info) => {
+test("a forced update cannot be dismissed, and a failed download offers a retry", async ({
+  page,
+}, info) => {
   const uid = newUid();
   await dev("/dev/fault", { path: "/app/nivaro-tv.apk", scope: uid, status: 404, times: 1 });
   await seedUid(page, uid);
   await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
-  await dev("/dev/manifest", { scope: uid, manifest: { code: 900, url: "/app/nivaro-tv.apk", force: true }, noLength: true });
+  await dev("/dev/manifest", {
+    scope: uid,
+    manifest: { code: 900, url: "/app/nivaro-tv.apk", force: true },
+    noLength: true,
+  });
   await login(page);
   const box = page.locator(dialog);
   await expect(box.getByRole("heading")).toHaveText("نسخهٔ جدید");
@@ -109,6 +141,10 @@ test("the manifest of the installed version offers nothing", async ({ page }) =>
   const uid = await startWithManifest(page, { code: 105, url: "/app/nivaro-tv.apk" });
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   // The check did run: the manifest was read from this scope.
-  await expect.poll(async () => (await dev(`/dev/requests?scope=${uid}&path=/app/version.json`)).requests.length).toBe(1);
+  await expect
+    .poll(
+      async () => (await dev(`/dev/requests?scope=${uid}&path=/app/version.json`)).requests.length,
+    )
+    .toBe(1);
   await expect(page.locator(dialog)).toHaveCount(0);
 });

@@ -8,7 +8,9 @@ import { AccountState } from "./AccountState";
 import "./account.css";
 
 export function AccountScreen(_props: { route: RouteHandle }) {
-  const state = useScreenState(() => new AccountState({ api: Api.I, toLogin: () => void screens.clearToLogin() }));
+  const state = useScreenState(
+    () => new AccountState({ api: Api.I, toLogin: () => void screens.clearToLogin() }),
+  );
   const v = state.view();
   return (
     <div class="account-screen" data-screen="account">

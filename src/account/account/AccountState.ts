@@ -44,7 +44,12 @@ export class AccountState extends ScreenState {
           subtitle: ACCOUNT_TEXT.subIn,
           button: ACCOUNT_TEXT.logout,
         }
-      : { loggedIn, title: ACCOUNT_TEXT.loggedOut, subtitle: ACCOUNT_TEXT.subOut, button: ACCOUNT_TEXT.login };
+      : {
+          loggedIn,
+          title: ACCOUNT_TEXT.loggedOut,
+          subtitle: ACCOUNT_TEXT.subOut,
+          button: ACCOUNT_TEXT.login,
+        };
   }
 
   async _act(): Promise<void> {

@@ -45,7 +45,10 @@ export function LoginScreen(_props: { route: RouteHandle }) {
             if (link) openExternal(link);
           }}
           builder={(focused) => (
-            <span class={focused ? "login-telegram-body focused" : "login-telegram-body"} aria-disabled={!link}>
+            <span
+              class={focused ? "login-telegram-body focused" : "login-telegram-body"}
+              aria-disabled={!link}
+            >
               <IconTelegram size={26} />
               <span>{LOGIN_TEXT.telegram}</span>
             </span>
@@ -58,14 +61,24 @@ export function LoginScreen(_props: { route: RouteHandle }) {
           </div>
           {link && state.code ? (
             <div class="login-qr">
-              <QrCode value={link} size={116} border={2} class="qr-code" label={LOGIN_TEXT.telegram} />
+              <QrCode
+                value={link}
+                size={116}
+                border={2}
+                class="qr-code"
+                label={LOGIN_TEXT.telegram}
+              />
             </div>
           ) : null}
         </div>
         <TvFocusable
           class="login-new-code"
           onSelect={() => void state._newCode()}
-          builder={(focused) => <span class={focused ? "login-new-code-body focused" : "login-new-code-body"}>{LOGIN_TEXT.newCode}</span>}
+          builder={(focused) => (
+            <span class={focused ? "login-new-code-body focused" : "login-new-code-body"}>
+              {LOGIN_TEXT.newCode}
+            </span>
+          )}
         />
       </div>
     </div>

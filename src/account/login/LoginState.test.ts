@@ -16,7 +16,12 @@ class FakeApi implements LoginApi {
   async post(path: string): Promise<JsonMap> {
     expect(path).toBe("/nv/api/tv/code");
     this.codeRequests++;
-    return this.take(this.codes, { ok: true, code: `C${this.codeRequests}`, dev: `d${this.codeRequests}`, link: "https://t.me/bot?start=x" });
+    return this.take(this.codes, {
+      ok: true,
+      code: `C${this.codeRequests}`,
+      dev: `d${this.codeRequests}`,
+      link: "https://t.me/bot?start=x",
+    });
   }
 
   async get(path: string, q?: Record<string, string>): Promise<JsonMap> {
@@ -79,19 +84,22 @@ describe("LoginState", () => {
     expect(redraws.mock.calls.length).toBe(before + 1);
   });
 
-  it.each(["expired", "bad"])("a poll answered %s fetches a new code without user action", async (err) => {
-    const { api, state } = make();
-    api.polls.push({ ok: false, err });
-    state.open();
-    await settle();
-    expect(state.code).toBe("C1");
-    await vi.advanceTimersByTimeAsync(POLL_MS);
-    expect(api.codeRequests).toBe(2);
-    expect(state.code).toBe("C2");
-    // One poll timer only: the old code's timer is gone.
-    await vi.advanceTimersByTimeAsync(POLL_MS);
-    expect(api.pollQueries.map((q) => q?.code)).toEqual(["C1", "C2"]);
-  });
+  it.each(["expired", "bad"])(
+    "a poll answered %s fetches a new code without user action",
+    async (err) => {
+      const { api, state } = make();
+      api.polls.push({ ok: false, err });
+      state.open();
+      await settle();
+      expect(state.code).toBe("C1");
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      expect(api.codeRequests).toBe(2);
+      expect(state.code).toBe("C2");
+      // One poll timer only: the old code's timer is gone.
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      expect(api.pollQueries.map((q) => q?.code)).toEqual(["C1", "C2"]);
+    },
+  );
 
   it.each([
     { answer: { ok: false, err: "pending" } as Answer },
@@ -153,7 +161,10 @@ describe("LoginState", () => {
     const { api, state, toHome } = make();
     let first!: (v: JsonMap) => void;
     let second!: (v: JsonMap) => void;
-    api.polls.push(new Promise<JsonMap>((r) => (first = r)), new Promise<JsonMap>((r) => (second = r)));
+    api.polls.push(
+      new Promise<JsonMap>((r) => (first = r)),
+      new Promise<JsonMap>((r) => (second = r)),
+    );
     state.open();
     await vi.advanceTimersByTimeAsync(POLL_MS * 2);
     expect(api.pollQueries).toHaveLength(2);
@@ -168,8 +179,14 @@ describe("LoginState", () => {
     { link: undefined, opened: null },
     { link: "javascript:alert(1)", opened: null },
     { link: "intent://scan#Intent;end", opened: null },
-    { link: "https://t.me/nivaro_demo_bot?start=XY", opened: "https://t.me/nivaro_demo_bot?start=XY" },
-    { link: "tg://resolve?domain=nivaro_demo_bot&start=XY", opened: "tg://resolve?domain=nivaro_demo_bot&start=XY" },
+    {
+      link: "https://t.me/nivaro_demo_bot?start=XY",
+      opened: "https://t.me/nivaro_demo_bot?start=XY",
+    },
+    {
+      link: "tg://resolve?domain=nivaro_demo_bot&start=XY",
+      opened: "tg://resolve?domain=nivaro_demo_bot&start=XY",
+    },
   ])("a code with link $link shows the code and offers $opened", async ({ link, opened }) => {
     const { api, state } = make();
     api.codes.push({ ok: true, code: "XY", dev: "d", link });
@@ -179,7 +196,11 @@ describe("LoginState", () => {
     expect(state.openableLink).toBe(opened);
   });
 
-  it.each([{ answer: { ok: false } as Answer }, { answer: { ok: "true", code: "Q" } as Answer }, { answer: new Error("boom") as Answer }])(
+  it.each([
+    { answer: { ok: false } as Answer },
+    { answer: { ok: "true", code: "Q" } as Answer },
+    { answer: new Error("boom") as Answer },
+  ])(
     "a refused code request ($answer) shows the error view and retries only when asked",
     async ({ answer }) => {
       const { api, state } = make();
@@ -228,6 +249,8 @@ describe("LoginState", () => {
 
 describe("botLine", () => {
   it("wraps the handle in left-to-right marks", () => {
-    expect(botLine("nivaro_demo_bot")).toBe("یا این کد را برای ربات \u200e@nivaro_demo_bot\u200e بفرست:");
+    expect(botLine("nivaro_demo_bot")).toBe(
+      "یا این کد را برای ربات \u200e@nivaro_demo_bot\u200e بفرست:",
+    );
   });
 });

@@ -78,7 +78,10 @@ export class LoginState extends ScreenState {
   async _check(): Promise<void> {
     let answer: JsonMap;
     try {
-      answer = await this.deps.api.get("/nv/api/tv/poll", { code: this.code ?? "", dev: this.dev ?? "" });
+      answer = await this.deps.api.get("/nv/api/tv/poll", {
+        code: this.code ?? "",
+        dev: this.dev ?? "",
+      });
     } catch {
       return; // a failed poll is silent; the next tick polls again
     }

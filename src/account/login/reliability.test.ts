@@ -23,7 +23,8 @@ class PairingService implements HttpClient {
     this.polls.push(Date.now());
     const current = this.codes[this.codes.length - 1];
     if (u.searchParams.get("code") !== current?.code) return answer({ ok: false, err: "bad" });
-    if (this.claimed === current.code) return answer({ ok: true, token: "tok-abcdef-123456", name: "سارا" });
+    if (this.claimed === current.code)
+      return answer({ ok: true, token: "tok-abcdef-123456", name: "سارا" });
     if (Date.now() - current.at >= CODE_LIFETIME_MS) return answer({ ok: false, err: "expired" });
     return answer({ ok: false, err: "pending" });
   }
@@ -41,14 +42,25 @@ class PairingService implements HttpClient {
 }
 
 function answer(value: unknown): HttpResponse {
-  return { status: 200, headers: new Headers(), body: new TextEncoder().encode(JSON.stringify(value)) };
+  return {
+    status: 200,
+    headers: new Headers(),
+    body: new TextEncoder().encode(JSON.stringify(value)),
+  };
 }
 
 function refusingStorage(): Storage {
   const no = () => {
     throw new DOMException("quota", "QuotaExceededError");
   };
-  return { length: 0, clear: no, getItem: no, key: no, removeItem: no, setItem: no } as unknown as Storage;
+  return {
+    length: 0,
+    clear: no,
+    getItem: no,
+    key: no,
+    removeItem: no,
+    setItem: no,
+  } as unknown as Storage;
 }
 
 async function setUp(link?: string) {
@@ -70,7 +82,11 @@ async function setUp(link?: string) {
   return { service, api, state, toHome };
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] }));
+beforeEach(() =>
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  }),
+);
 afterEach(() => vi.useRealTimers());
 
 describe("pairing soak", () => {
@@ -87,7 +103,7 @@ describe("pairing soak", () => {
     const gaps = service.polls.slice(1).map((t, i) => t - service.polls[i]);
     // A new code restarts the timer, so the first poll of each code comes 3 s after it.
     expect(new Set(gaps)).toEqual(new Set([POLL_MS]));
-    expect(service.polls.length).toBe(15 * 60_000 / POLL_MS);
+    expect(service.polls.length).toBe((15 * 60_000) / POLL_MS);
     // The poll at 15:00 finds the third code expired, so a fourth is fetched at that moment.
     expect(service.codes.map((c) => (c.at - start) / 60_000)).toEqual([0, 5, 10, 15]);
     // The login still works at the end, on a store that keeps nothing.
@@ -116,11 +132,14 @@ describe("pairing soak", () => {
 });
 
 describe("the login link", () => {
-  it.each(LINK_CORPUS)("a code answer with link %j enables the button: %s", async (link, openable) => {
-    const { state } = await setUp(link);
-    state.open();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(state.openableLink).toBe(openable ? link : null);
-    state.close();
-  });
+  it.each(LINK_CORPUS)(
+    "a code answer with link %j enables the button: %s",
+    async (link, openable) => {
+      const { state } = await setUp(link);
+      state.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.openableLink).toBe(openable ? link : null);
+      state.close();
+    },
+  );
 });

@@ -15,22 +15,42 @@ export interface UpdateDialogProps {
 }
 
 export function UpdateDialog({ route, offer, deps }: UpdateDialogProps) {
-  const s = useScreenState(() => new UpdateState(offer, { ...deps, close: () => nav.pop(undefined, route.id) }));
+  const s = useScreenState(
+    () => new UpdateState(offer, { ...deps, close: () => nav.pop(undefined, route.id) }),
+  );
   const title = offer.name ? `${UPDATE_TEXT.title} ${offer.name}` : UPDATE_TEXT.title;
   let buttons: ComponentChild = null;
   if (s.started) {
     buttons = [
       <DialogButton key="close" label={UPDATE_TEXT.close} onTap={() => s._close()} />,
-      <DialogButton key="reinstall" primary label={UPDATE_TEXT.reinstall} onTap={() => void s._install()} />,
+      <DialogButton
+        key="reinstall"
+        primary
+        label={UPDATE_TEXT.reinstall}
+        onTap={() => void s._install()}
+      />,
     ];
   } else if (s.progress === null) {
     buttons = [
-      offer.force ? null : <DialogButton key="later" label={UPDATE_TEXT.later} onTap={() => s._close()} />,
-      <DialogButton key="go" primary label={s.failed ? UPDATE_TEXT.retry : UPDATE_TEXT.update} onTap={() => void s._go()} />,
+      offer.force ? null : (
+        <DialogButton key="later" label={UPDATE_TEXT.later} onTap={() => s._close()} />
+      ),
+      <DialogButton
+        key="go"
+        primary
+        label={s.failed ? UPDATE_TEXT.retry : UPDATE_TEXT.update}
+        onTap={() => void s._go()}
+      />,
     ];
   }
   return (
-    <div class="update-dialog" role="dialog" aria-modal="true" aria-label={title} data-dialog="update">
+    <div
+      class="update-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-dialog="update"
+    >
       <h2 class="update-title">{title}</h2>
       <p class="update-note">{offer.note || UPDATE_TEXT.defaultNote}</p>
       {s.progress !== null ? <ProgressLine value={s.progress} /> : null}
@@ -64,13 +84,23 @@ function ProgressLine({ value }: { value: number }) {
   );
 }
 
-function DialogButton({ label, onTap, primary }: { label: string; onTap: () => void; primary?: boolean }) {
+function DialogButton({
+  label,
+  onTap,
+  primary,
+}: {
+  label: string;
+  onTap: () => void;
+  primary?: boolean;
+}) {
   return (
     <TvFocusable
       class={primary ? "update-button primary" : "update-button"}
       autofocus={!!primary}
       onSelect={onTap}
-      builder={(focused) => <span class={focused ? "update-button-body focused" : "update-button-body"}>{label}</span>}
+      builder={(focused) => (
+        <span class={focused ? "update-button-body focused" : "update-button-body"}>{label}</span>
+      )}
     />
   );
 }

@@ -42,9 +42,23 @@ class FakeFiles implements Files {
   }
 }
 
-const OFFER: UpdateOffer = { url: "https://example.com/a.apk", name: "1.1", note: "", force: false, sha256: null };
+const OFFER: UpdateOffer = {
+  url: "https://example.com/a.apk",
+  name: "1.1",
+  note: "",
+  force: false,
+  sha256: null,
+};
 
-function make(opts: { status?: number; length?: number | null; external?: string | null; offer?: Partial<UpdateOffer>; install?: string } = {}) {
+function make(
+  opts: {
+    status?: number;
+    length?: number | null;
+    external?: string | null;
+    offer?: Partial<UpdateOffer>;
+    install?: string;
+  } = {},
+) {
   const body = new FakeBody();
   const files = new FakeFiles(opts.external === undefined ? "/ext" : opts.external);
   const stream = vi.fn(
@@ -62,7 +76,10 @@ function make(opts: { status?: number; length?: number | null; external?: string
   const report = vi.fn();
   const close = vi.fn();
   const sha256 = vi.fn(async (b: Uint8Array) => `sha:${[...b].join(",")}`);
-  const state = new UpdateState({ ...OFFER, ...opts.offer }, { http: { stream }, files, install, report, close, sha256 });
+  const state = new UpdateState(
+    { ...OFFER, ...opts.offer },
+    { http: { stream }, files, install, report, close, sha256 },
+  );
   state.open();
   return { state, body, files, stream, install, report, close };
 }
@@ -91,7 +108,13 @@ describe("UpdateState._go", () => {
     expect(files.closed).toEqual(["/ext/nivaro-tv-update.apk"]);
     expect(install).toHaveBeenCalledWith("/ext/nivaro-tv-update.apk");
     expect(report).toHaveBeenCalledWith("started");
-    expect(state).toMatchObject({ started: true, permission: false, failed: false, progress: 1, file: "/ext/nivaro-tv-update.apk" });
+    expect(state).toMatchObject({
+      started: true,
+      permission: false,
+      failed: false,
+      progress: 1,
+      file: "/ext/nivaro-tv-update.apk",
+    });
   });
 
   it("uses the temporary directory when there is no external storage", async () => {
@@ -202,14 +225,17 @@ describe("UpdateState._install", () => {
     { answer: "permissionless", permission: true },
     { answer: "started", permission: false },
     { answer: "", permission: false },
-  ])("answer $answer sets permission $permission and is reported", async ({ answer, permission }) => {
-    const { state, body, report } = make({ install: answer, length: 1 });
-    body.push(bytes(1));
-    body.push(null);
-    await state._go();
-    expect(state).toMatchObject({ started: true, permission });
-    expect(report).toHaveBeenCalledWith(answer);
-  });
+  ])(
+    "answer $answer sets permission $permission and is reported",
+    async ({ answer, permission }) => {
+      const { state, body, report } = make({ install: answer, length: 1 });
+      body.push(bytes(1));
+      body.push(null);
+      await state._go();
+      expect(state).toMatchObject({ started: true, permission });
+      expect(report).toHaveBeenCalledWith(answer);
+    },
+  );
 
   it("installs the same file again without downloading", async () => {
     const { state, body, install, stream } = make({ length: 1 });
@@ -218,7 +244,10 @@ describe("UpdateState._install", () => {
     await state._go();
     await state._install();
     expect(stream).toHaveBeenCalledTimes(1);
-    expect(install.mock.calls).toEqual([["/ext/nivaro-tv-update.apk"], ["/ext/nivaro-tv-update.apk"]]);
+    expect(install.mock.calls).toEqual([
+      ["/ext/nivaro-tv-update.apk"],
+      ["/ext/nivaro-tv-update.apk"],
+    ]);
   });
 
   it("does nothing before a file was downloaded", async () => {

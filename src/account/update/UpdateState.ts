@@ -68,7 +68,8 @@ export class UpdateState extends ScreenState {
         await writer.close();
       }
       // An empty body is no package whatever the server declared; the installer would only fail.
-      if (res.status !== 200 || (total > 0 && received < total) || received === 0) throw new Error("download");
+      if (res.status !== 200 || (total > 0 && received < total) || received === 0)
+        throw new Error("download");
       if (kept && this.offer.sha256) {
         const digest = await (this.deps.sha256 ?? webSha256)(concatBytes(kept, received));
         // A package that is not the one announced is never handed to the installer.
@@ -102,7 +103,10 @@ export class UpdateState extends ScreenState {
 }
 
 /** The pieces of a body; fails when none arrives for STALL_TIMEOUT_MS, cancelling the download. */
-async function* withStallLimit(chunks: AsyncIterable<Uint8Array>, cancel: () => void): AsyncGenerator<Uint8Array> {
+async function* withStallLimit(
+  chunks: AsyncIterable<Uint8Array>,
+  cancel: () => void,
+): AsyncGenerator<Uint8Array> {
   const it = chunks[Symbol.asyncIterator]();
   let done = false;
   try {

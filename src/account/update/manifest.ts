@@ -24,10 +24,12 @@ export function decodeManifest(body: Uint8Array, contentType: string | null): st
     if (m) charset = m[1].trim();
   }
   if (charset) return new TextDecoder(charset, { fatal: true }).decode(body);
-  if (mime.toLowerCase() === "application/json") return new TextDecoder("utf-8", { fatal: true }).decode(body);
+  if (mime.toLowerCase() === "application/json")
+    return new TextDecoder("utf-8", { fatal: true }).decode(body);
   // Latin-1 proper: every byte is the code point of the same value.
   let s = "";
-  for (let i = 0; i < body.length; i += 0x8000) s += String.fromCharCode(...body.subarray(i, i + 0x8000));
+  for (let i = 0; i < body.length; i += 0x8000)
+    s += String.fromCharCode(...body.subarray(i, i + 0x8000));
   return s;
 }
 

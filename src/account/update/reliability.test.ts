@@ -11,7 +11,11 @@ const BASE = "http://127.0.0.1:8081";
 const BUILT_IN = [BASE, "http://127.0.0.1:8082"];
 
 function response(body: string, type = "application/json"): HttpResponse {
-  return { status: 200, headers: new Headers({ "content-type": type }), body: new TextEncoder().encode(body) };
+  return {
+    status: 200,
+    headers: new Headers({ "content-type": type }),
+    body: new TextEncoder().encode(body),
+  };
 }
 
 /** The offer (if any) that a manifest body makes to installed version 105. */
@@ -35,7 +39,10 @@ describe("manifests that offer nothing", () => {
   it.each([
     ["a package over http: on a foreign host", { code: 200, url: "http://evil.example/a.apk" }],
     ["a javascript: address", { code: 200, url: "javascript:alert(1)" }],
-    ["a data: address", { code: 200, url: "data:application/vnd.android.package-archive;base64,UEsDBA==" }],
+    [
+      "a data: address",
+      { code: 200, url: "data:application/vnd.android.package-archive;base64,UEsDBA==" },
+    ],
     ["a file: address", { code: 200, url: "file:///sdcard/evil.apk" }],
     ["a content: address", { code: 200, url: "content://downloads/evil.apk" }],
     ["an older code", { code: 104, url: "/app/nivaro-tv.apk" }],
@@ -57,9 +64,15 @@ describe("manifests that offer nothing", () => {
 
   it("a package from the service's own base or over https is offered; // stays on the base", async () => {
     // abs joins a path to the base, so "//host" is a path on the service's own origin.
-    expect((await offerOf(JSON.stringify({ code: 200, url: "//evil.example/a.apk" })))?.url).toBe(`${BASE}//evil.example/a.apk`);
-    expect((await offerOf(JSON.stringify({ code: 200, url: "/app/nivaro-tv.apk" })))?.url).toBe(`${BASE}/app/nivaro-tv.apk`);
-    expect((await offerOf(JSON.stringify({ code: 200, url: "https://cdn.example/a.apk" })))?.url).toBe("https://cdn.example/a.apk");
+    expect((await offerOf(JSON.stringify({ code: 200, url: "//evil.example/a.apk" })))?.url).toBe(
+      `${BASE}//evil.example/a.apk`,
+    );
+    expect((await offerOf(JSON.stringify({ code: 200, url: "/app/nivaro-tv.apk" })))?.url).toBe(
+      `${BASE}/app/nivaro-tv.apk`,
+    );
+    expect(
+      (await offerOf(JSON.stringify({ code: 200, url: "https://cdn.example/a.apk" })))?.url,
+    ).toBe("https://cdn.example/a.apk");
   });
 });
 
@@ -70,7 +83,8 @@ class MemFiles implements Files {
   async openWrite(path: string): Promise<FileWriter> {
     this.written.set(path, 0);
     return {
-      append: async (p) => void this.written.set(path, (this.written.get(path) ?? 0) + p.byteLength),
+      append: async (p) =>
+        void this.written.set(path, (this.written.get(path) ?? 0) + p.byteLength),
       close: async () => {},
     };
   }
@@ -111,13 +125,16 @@ describe("packages that are never installed", () => {
     ["a zero-byte file without a declared length", [], null, null],
     ["a zero-byte file declared as 0 bytes", [], 0, null],
     ["a body shorter than declared", [Uint8Array.of(1, 2)], 4, null],
-  ] as const)("%s ends in the failed state and reaches no installer", async (_, pieces, length, sha) => {
-    const { state, install } = download([...pieces], length, sha);
-    await state._go();
-    expect(install).not.toHaveBeenCalled();
-    expect(state.failed).toBe(true);
-    expect(state.file).toBeNull();
-  });
+  ] as const)(
+    "%s ends in the failed state and reaches no installer",
+    async (_, pieces, length, sha) => {
+      const { state, install } = download([...pieces], length, sha);
+      await state._go();
+      expect(install).not.toHaveBeenCalled();
+      expect(state.failed).toBe(true);
+      expect(state.file).toBeNull();
+    },
+  );
 
   it("the announced package with its sha256 is installed", async () => {
     const { state, install } = download([Uint8Array.of(1, 2, 3)], 3, "aa11");

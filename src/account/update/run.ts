@@ -40,7 +40,12 @@ function showUpdateDialog(offer: UpdateOffer): void {
     files: platformFiles(host),
     install: (path: string) => Native.install(path),
     report: (status: string) => {
-      void Api.I.post("/nv/api/tvlog", { ev: "update", err: status, model: Native.model, ver: Native.versionName });
+      void Api.I.post("/nv/api/tvlog", {
+        ev: "update",
+        err: status,
+        model: Native.model,
+        ver: Native.versionName,
+      });
     },
   };
   // A forced update can be neither tapped away nor backed out of.

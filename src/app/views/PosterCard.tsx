@@ -20,7 +20,9 @@ export function PosterCard({ item, onTap, focus }: PosterCardProps) {
       label={title}
       builder={(focused) => (
         <div class={focused ? "poster-card-body focused" : "poster-card-body"}>
-          <div class="poster-frame">{netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}</div>
+          <div class="poster-frame">
+            {netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}
+          </div>
           <div class="poster-title">{title}</div>
         </div>
       )}

@@ -24,13 +24,16 @@ describe("darkRuns", () => {
 });
 
 describe("qrShape", () => {
-  it.each(["https://nivaro.example/offer", "سلام نیوارو", "x"])("encodes %j as a square symbol with its three finders", (value) => {
-    const m = encode(value, { ecc: "M", border: 0 }).data;
-    const n = m.length;
-    expect((n - 17) % 4).toBe(0);
-    expect(isFinder(m, 0, 0) && isFinder(m, n - 7, 0) && isFinder(m, 0, n - 7)).toBe(true);
-    expect(qrShape(value)?.d).toBe(darkRuns(m));
-  });
+  it.each(["https://nivaro.example/offer", "سلام نیوارو", "x"])(
+    "encodes %j as a square symbol with its three finders",
+    (value) => {
+      const m = encode(value, { ecc: "M", border: 0 }).data;
+      const n = m.length;
+      expect((n - 17) % 4).toBe(0);
+      expect(isFinder(m, 0, 0) && isFinder(m, n - 7, 0) && isFinder(m, 0, n - 7)).toBe(true);
+      expect(qrShape(value)?.d).toBe(darkRuns(m));
+    },
+  );
 
   it("counts the quiet zone into the size and leaves it light", () => {
     const shape = qrShape("tg://resolve?domain=nivaro_demo_bot&start=ABC123", 2);
@@ -56,7 +59,9 @@ describe("encodeQr", () => {
   it("encodes on the page's thread where no worker can be started", async () => {
     const { encodeQr } = await import("./qr-encoder");
     expect(typeof Worker).toBe("undefined");
-    expect(await encodeQr("https://nivaro.example/tv", 1)).toEqual(qrShape("https://nivaro.example/tv", 1));
+    expect(await encodeQr("https://nivaro.example/tv", 1)).toEqual(
+      qrShape("https://nivaro.example/tv", 1),
+    );
     expect(await encodeQr("\ud800", 0)).toBeNull();
   });
 });

@@ -41,7 +41,10 @@ export function QrCode({ value, size, border = 0, class: cls, label }: QrCodePro
     };
   }, [key]);
   const shape = shapes.get(key);
-  if (!shape) return <div class={cls} style={{ width: `${size}px`, height: `${size}px`, background: "#fff" }} />;
+  if (!shape)
+    return (
+      <div class={cls} style={{ width: `${size}px`, height: `${size}px`, background: "#fff" }} />
+    );
   return (
     <svg
       class={cls}

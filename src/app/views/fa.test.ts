@@ -21,7 +21,9 @@ describe("shell rules", () => {
     [0, 0],
     [null, 1],
     [Number.NaN, 1],
-  ])("text scale %o is applied as %o", (s, out) => expect(clampTextScale(s as number | null)).toBe(out));
+  ])("text scale %o is applied as %o", (s, out) =>
+    expect(clampTextScale(s as number | null)).toBe(out),
+  );
 
   it.each([
     ["tok", "home"],

@@ -22,10 +22,26 @@ export interface NetImgOptions {
  * tiles), and the browser's HTTP and memory caches keep what was fetched.
  */
 export function netImg(url: string | null | undefined, height: number, opts: NetImgOptions = {}) {
-  return <NetImg url={url} height={height} fit={opts.fit ?? "cover"} w={opts.w} class={opts.class} eager={opts.eager} />;
+  return (
+    <NetImg
+      url={url}
+      height={height}
+      fit={opts.fit ?? "cover"}
+      w={opts.w}
+      class={opts.class}
+      eager={opts.eager}
+    />
+  );
 }
 
-function NetImg(props: { url?: string | null; height: number; fit: Fit; w?: number; class?: string; eager?: boolean }) {
+function NetImg(props: {
+  url?: string | null;
+  height: number;
+  fit: Fit;
+  w?: number;
+  class?: string;
+  eager?: boolean;
+}) {
   const { url, height, fit, w, class: cls, eager } = props;
   const address = abs(typeof url === "string" ? url : "");
   // The outcome belongs to one address: a new address starts hidden at once, in the same render,

@@ -31,7 +31,14 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
     onPage(p);
   };
   const track = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x0: number; y0: number; t0: number; dx: number; on: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    t0: number;
+    dx: number;
+    on: boolean;
+  } | null>(null);
   const swallowClick = useRef(false);
 
   const place = (dx: number, animate: boolean) => {
@@ -47,7 +54,14 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, dx: 0, on: false };
+    drag.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      dx: 0,
+      on: false,
+    };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -111,7 +125,20 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
       >
         <div ref={track} class="hero-track" onFocusIn={onFocusIn}>
           {items.map((item, i) => (
-            <TvFocusable key={i} class="hero-page" label={text(item.title)} onSelect={() => onOpen(item)} markOnly builder={() => (full || Math.abs(i - page) <= 1 ? <HeroPage item={item} height={height} first={i === initialPage} /> : <div class="hero-page-body" style={{ height: `${height}px` }} />)} />
+            <TvFocusable
+              key={i}
+              class="hero-page"
+              label={text(item.title)}
+              onSelect={() => onOpen(item)}
+              markOnly
+              builder={() =>
+                full || Math.abs(i - page) <= 1 ? (
+                  <HeroPage item={item} height={height} first={i === initialPage} />
+                ) : (
+                  <div class="hero-page-body" style={{ height: `${height}px` }} />
+                )
+              }
+            />
           ))}
         </div>
       </div>
@@ -134,9 +161,15 @@ function HeroPage({ item, height, first }: { item: JsonMap; height: number; firs
       {netImg(image, height, { class: "hero-img", eager: first })}
       <div class="hero-gradient" />
       <div class="hero-info">
-        {logo ? <div class="hero-logo">{netImg(logo, 54, { fit: "contain", class: "hero-logo-img", eager: first })}</div> : <div class="hero-title">{text(item.title)}</div>}
+        {logo ? (
+          <div class="hero-logo">
+            {netImg(logo, 54, { fit: "contain", class: "hero-logo-img", eager: first })}
+          </div>
+        ) : (
+          <div class="hero-title">{text(item.title)}</div>
+        )}
         <div class="hero-meta">
-          {rating ? <span class="hero-rating">{rating}  </span> : null}
+          {rating ? <span class="hero-rating">{rating} </span> : null}
           <span class="hero-meta-text">{heroMeta(item)}</span>
         </div>
       </div>

@@ -11,7 +11,15 @@ import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
-import { bannersPending, HomeBottomSlot, HomeTopSlot, HomeWideSlot, homePopups, watchHomeBanners, wideSlotEstimate } from "./banner-slots";
+import {
+  bannersPending,
+  HomeBottomSlot,
+  HomeTopSlot,
+  HomeWideSlot,
+  homePopups,
+  watchHomeBanners,
+  wideSlotEstimate,
+} from "./banner-slots";
 import { _Hero } from "./Hero";
 import { takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
@@ -54,7 +62,8 @@ function useWideWhenQuiet(shown: boolean): boolean {
       live = false;
       for (const t of VIEWER_INPUT) window.removeEventListener(t, onInput, true);
     };
-    for (const t of VIEWER_INPUT) window.addEventListener(t, onInput, { capture: true, passive: true });
+    for (const t of VIEWER_INPUT)
+      window.addEventListener(t, onInput, { capture: true, passive: true });
     afterInteractive(widen);
     return stop;
   }, [shown, wide]);
@@ -89,14 +98,23 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
     const el = root.current;
     if (!el) return;
     // the same size again (the observer's first report) must not redraw the whole home
-    const ro = new ResizeObserver(() => setSize((s) => (s.w === el.clientWidth && s.h === el.clientHeight ? s : { w: el.clientWidth, h: el.clientHeight })));
+    const ro = new ResizeObserver(() =>
+      setSize((s) =>
+        s.w === el.clientWidth && s.h === el.clientHeight
+          ? s
+          : { w: el.clientWidth, h: el.clientHeight },
+      ),
+    );
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
   useInteractiveMark(root, !!state.rows && !state.failed);
   const wide = useWideWhenQuiet(!!state.rows);
   const reload = useCallback(() => state._load(), [state]);
-  const open = useCallback((item: Record<string, unknown>, film?: string | null) => state._open(item, film), [state]);
+  const open = useCallback(
+    (item: Record<string, unknown>, film?: string | null) => state._open(item, film),
+    [state],
+  );
 
   let body: ComponentChild;
   if (state.failed) body = <NetError onRetry={() => void state._load()} />;
@@ -118,7 +136,15 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
           scrollerRef={setScroller}
           // The wide carousel's height is known from the width once its banners are: estimated as
           // nothing, the rows under it were built on the first screen and then pushed below it.
-          estimate={(i) => (i < lead ? hh + DOTS : i === lead ? wideSlotEstimate(size.w) : i === lead + 1 ? 0 : rowHeight(rows[i - lead - 2]))}
+          estimate={(i) =>
+            i < lead
+              ? hh + DOTS
+              : i === lead
+                ? wideSlotEstimate(size.w)
+                : i === lead + 1
+                  ? 0
+                  : rowHeight(rows[i - lead - 2])
+          }
           render={(i) => {
             if (i < lead)
               return (
@@ -140,13 +166,22 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         />
         <PullToRefresh scroller={scroller} onRefresh={reload} />
         {/* The top bar follows the list in the page order so the remote's first press lands on the content. */}
-        {_topBar({ loggedIn: !!Api.I.token, onSearch: () => state._search(), onAccount: () => state._account() })}
+        {_topBar({
+          loggedIn: !!Api.I.token,
+          onSearch: () => state._search(),
+          onAccount: () => state._account(),
+        })}
         <HomeBottomSlot openLink={state._openLink} />
       </div>
     );
   }
   return (
-    <div ref={root} class="home" data-screen="home" data-state={state.failed ? "failed" : state.rows ? "shown" : "loading"}>
+    <div
+      ref={root}
+      class="home"
+      data-screen="home"
+      data-state={state.failed ? "failed" : state.rows ? "shown" : "loading"}
+    >
       {body}
     </div>
   );

@@ -91,7 +91,13 @@ describe("the first home's read, started before it is drawn", () => {
 
 describe("loading the home", () => {
   it("fetches the first hero page's pictures before the first drawing of the rows, and only then", async () => {
-    const body = { live: [item(1, { type: "live" })], hero: [item("h1", { backdrop: "/b/h1.jpg", logo: "/l/h1.png" }), item("h2", { poster: "/p/h2.jpg" })] };
+    const body = {
+      live: [item(1, { type: "live" })],
+      hero: [
+        item("h1", { backdrop: "/b/h1.jpg", logo: "/l/h1.png" }),
+        item("h2", { poster: "/p/h2.jpg" }),
+      ],
+    };
     h.holdPreload = true;
     h.api.last("/nv/api/home").reply.resolve(body);
     await settle();
@@ -181,7 +187,16 @@ describe("loading the home", () => {
   it.each([
     ["an empty reply", {}],
     ["a 404 reply", { ok: false }],
-    ["empty and null lists", { live: [], cont: null, mine: [], recs: [{ title: "r", items: [] }], rows: [{ items: null }] }],
+    [
+      "empty and null lists",
+      {
+        live: [],
+        cont: null,
+        mine: [],
+        recs: [{ title: "r", items: [] }],
+        rows: [{ items: null }],
+      },
+    ],
   ])("shows an empty home without an error for %s", async (_name, body) => {
     await h.answer(body);
     expect(h.state.failed).toBe(false);
@@ -236,16 +251,37 @@ describe("opening items and links", () => {
   });
 
   it.each([
-    ["a live item", item(42, { type: "live" }), undefined, { screen: "player", input: { filmId: "42" } }, false],
-    ["a title", item("t-a"), undefined, { screen: "title", input: { id: "t-a", film: null } }, true],
-    ["a continue-watching title", item("t-b"), "f-9", { screen: "title", input: { id: "t-b", film: "f-9" } }, true],
-  ])("opens %s and reloads on its closing only for titles", async (_n, it_, film, want, reloads) => {
-    h.state._open(it_, film);
-    expect(h.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([want]);
-    h.screens.opened[0].close();
-    await settle();
-    expect(h.homeRequests()).toBe(reloads ? 2 : 1);
-  });
+    [
+      "a live item",
+      item(42, { type: "live" }),
+      undefined,
+      { screen: "player", input: { filmId: "42" } },
+      false,
+    ],
+    [
+      "a title",
+      item("t-a"),
+      undefined,
+      { screen: "title", input: { id: "t-a", film: null } },
+      true,
+    ],
+    [
+      "a continue-watching title",
+      item("t-b"),
+      "f-9",
+      { screen: "title", input: { id: "t-b", film: "f-9" } },
+      true,
+    ],
+  ])(
+    "opens %s and reloads on its closing only for titles",
+    async (_n, it_, film, want, reloads) => {
+      h.state._open(it_, film);
+      expect(h.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([want]);
+      h.screens.opened[0].close();
+      await settle();
+      expect(h.homeRequests()).toBe(reloads ? 2 : 1);
+    },
+  );
 
   it.each([
     ["film:12", { screen: "player", input: { filmId: "12" } }],

@@ -81,7 +81,11 @@ export class HomeState extends ScreenState {
       const ready: Promise<unknown>[] = [];
       if (!this.rows && hero.length && this.deps.preload) {
         const first = hero[0];
-        ready.push(this.deps.preload([text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean)));
+        ready.push(
+          this.deps.preload(
+            [text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean),
+          ),
+        );
       }
       const banners = this.rows ? null : this.deps.bannersPending?.();
       if (banners) ready.push(atMost(banners, BANNERS_WAIT_MS));

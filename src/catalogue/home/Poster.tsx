@@ -35,7 +35,10 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       builder={() =>
         whole ? (
           <>
-            <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }}>
+            <div
+              class="home-tile-frame"
+              style={{ width: `${width}px`, height: `${width * 1.5}px` }}
+            >
               {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
               {item.type === "live" ? <span class="live-badge">زنده</span> : null}
               {fill !== null ? (
@@ -47,7 +50,10 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
             <div class="home-tile-title">{title}</div>
           </>
         ) : (
-          <div class="home-tile-frame" style={{ width: `${width}px`, height: `${width * 1.5}px` }} />
+          <div
+            class="home-tile-frame"
+            style={{ width: `${width}px`, height: `${width * 1.5}px` }}
+          />
         )
       }
     />

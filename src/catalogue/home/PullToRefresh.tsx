@@ -8,7 +8,13 @@ const MAX = 96;
  * than TRIGGER pixels (the finger travels twice that) runs `onRefresh`, and the accent indicator stays until that completes.
  * Only this indicator redraws during the pull, not the list.
  */
-export function PullToRefresh({ scroller, onRefresh }: { scroller: HTMLElement | null; onRefresh: () => Promise<void> }) {
+export function PullToRefresh({
+  scroller,
+  onRefresh,
+}: {
+  scroller: HTMLElement | null;
+  onRefresh: () => Promise<void>;
+}) {
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
   const refresh = useRef(onRefresh);
@@ -72,8 +78,15 @@ export function PullToRefresh({ scroller, onRefresh }: { scroller: HTMLElement |
   }, [scroller]);
   if (!pull && !busy) return null;
   return (
-    <div class="ptr" data-refreshing={busy ? "1" : "0"} style={{ transform: `translate3d(-50%, ${pull - 44}px, 0)`, opacity: Math.min(1, pull / 40) }}>
-      <div class={busy ? "ptr-ring spin" : "ptr-ring"} style={busy ? undefined : { transform: `rotate(${pull * 4}deg)` }} />
+    <div
+      class="ptr"
+      data-refreshing={busy ? "1" : "0"}
+      style={{ transform: `translate3d(-50%, ${pull - 44}px, 0)`, opacity: Math.min(1, pull / 40) }}
+    >
+      <div
+        class={busy ? "ptr-ring spin" : "ptr-ring"}
+        style={busy ? undefined : { transform: `rotate(${pull * 4}deg)` }}
+      />
     </div>
   );
 }

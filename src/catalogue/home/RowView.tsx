@@ -55,7 +55,11 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
   // a screen cost every press their elements, styles and layout. Its tiles then come a row a
   // frame, the row holding the focus first.
   const section = useRef<HTMLElement>(null);
-  const [whole, drawNow] = useAtRest(true, ROW_FILL_PIECES, () => !!section.current?.contains(document.activeElement));
+  const [whole, drawNow] = useAtRest(
+    true,
+    ROW_FILL_PIECES,
+    () => !!section.current?.contains(document.activeElement),
+  );
   const count = whole ? row.items.length : Math.min(1, row.items.length);
   // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
   // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
@@ -73,7 +77,9 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
       e.preventDefault();
       return;
     }
-    const next = (e.currentTarget as HTMLElement).querySelector<HTMLElement>(`[data-ti="${i}"] [data-focusable]`);
+    const next = (e.currentTarget as HTMLElement).querySelector<HTMLElement>(
+      `[data-ti="${i}"] [data-focusable]`,
+    );
     if (!next) return;
     e.preventDefault();
     next.focus({ preventScroll: true });

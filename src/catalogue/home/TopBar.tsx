@@ -2,7 +2,15 @@ import { TvFocusable } from "../../app/views/TvFocusable";
 import { IconAccountCircle, IconPersonOutline, IconSearch } from "../../app/views/icons";
 
 /** The product mark at the reading start, and the search and account buttons at the far end. */
-export function _topBar({ loggedIn, onSearch, onAccount }: { loggedIn: boolean; onSearch: () => void; onAccount: () => void }) {
+export function _topBar({
+  loggedIn,
+  onSearch,
+  onAccount,
+}: {
+  loggedIn: boolean;
+  onSearch: () => void;
+  onAccount: () => void;
+}) {
   return (
     <header class="home-top">
       <div class="home-mark">NIVARO</div>
@@ -22,8 +30,16 @@ export function _topBar({ loggedIn, onSearch, onAccount }: { loggedIn: boolean; 
           label="حساب"
           onSelect={onAccount}
           builder={(f) => (
-            <span class={f ? "icon-btn-body focused" : "icon-btn-body"} data-btn="account" data-logged-in={loggedIn ? "1" : "0"}>
-              {loggedIn ? <IconAccountCircle size={28} class="gold" /> : <IconPersonOutline size={28} />}
+            <span
+              class={f ? "icon-btn-body focused" : "icon-btn-body"}
+              data-btn="account"
+              data-logged-in={loggedIn ? "1" : "0"}
+            >
+              {loggedIn ? (
+                <IconAccountCircle size={28} class="gold" />
+              ) : (
+                <IconPersonOutline size={28} />
+              )}
             </span>
           )}
         />

@@ -8,9 +8,16 @@ import { remoteMotion } from "../../platform/motion";
  * work of a press. `pieces` is the work of drawing it in full, in tiles, and `first` says whether
  * it goes ahead of the rest (see `whenSettled`). The second value draws it in full at once.
  */
-export function useAtRest(heldOnly = false, pieces = 1, first?: () => boolean): [boolean, () => void] {
+export function useAtRest(
+  heldOnly = false,
+  pieces = 1,
+  first?: () => boolean,
+): [boolean, () => void] {
   const [rest, setRest] = useState(() => !(heldOnly ? remoteMotion.held : remoteMotion.busy));
-  useEffect(() => (rest ? undefined : remoteMotion.whenSettled(() => setRest(true), pieces, first)), [rest]);
+  useEffect(
+    () => (rest ? undefined : remoteMotion.whenSettled(() => setRest(true), pieces, first)),
+    [rest],
+  );
   const now = useCallback(() => setRest(true), []);
   return [rest, now];
 }

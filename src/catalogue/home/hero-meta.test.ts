@@ -3,7 +3,11 @@ import { heroMeta, heroRating, settlePage } from "./hero-meta";
 
 describe("hero meta line", () => {
   it.each([
-    [{ rating: 8.1, year: 1399, genres: ["درام", "تاریخی", "جنایی"] }, "★ ۸.۱", "۱۳۹۹ · درام · تاریخی"],
+    [
+      { rating: 8.1, year: 1399, genres: ["درام", "تاریخی", "جنایی"] },
+      "★ ۸.۱",
+      "۱۳۹۹ · درام · تاریخی",
+    ],
     [{ year: "2024" }, null, "۲۰۲۴"],
     [{ genres: ["کمدی"] }, null, "کمدی"],
     [{}, null, ""],
@@ -23,7 +27,10 @@ describe("settlePage", () => {
     [0, 3, 30, 400, 0.8, 1], // a short fling moves on
     [2, 3, 300, 400, 0, 2], // no page after the last
     [0, 3, -300, 400, 0, 0], // none before the first
-  ])("from %i of %i after %ipx on %ipx at %f px/ms settles on %i", (page, count, dx, width, v, want) => {
-    expect(settlePage(page, count, dx, width, v)).toBe(want);
-  });
+  ])(
+    "from %i of %i after %ipx on %ipx at %f px/ms settles on %i",
+    (page, count, dx, width, v, want) => {
+      expect(settlePage(page, count, dx, width, v)).toBe(want);
+    },
+  );
 });

@@ -20,7 +20,13 @@ export function heroMeta(item: JsonMap): string {
 }
 
 /** The page the carousel settles on after a drag of `dx` pixels (right-to-left: a drag to the right moves on). */
-export function settlePage(page: number, count: number, dx: number, width: number, velocity: number): number {
+export function settlePage(
+  page: number,
+  count: number,
+  dx: number,
+  width: number,
+  velocity: number,
+): number {
   const far = Math.abs(dx) > width * 0.18 || Math.abs(velocity) > 0.45;
   if (!far || dx === 0) return page;
   const next = dx > 0 ? page + 1 : page - 1;

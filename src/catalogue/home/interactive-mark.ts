@@ -17,7 +17,8 @@ export function useInteractiveMark(root: { current: HTMLElement | null }, shown:
       if (!el) return;
       const rows = [...el.querySelectorAll(".home-row")].filter(onScreen);
       // the lists build their entries in a frame of their own
-      const building = !el.querySelector("[data-vi]") || rows.some((r) => !r.querySelector("[data-ti]"));
+      const building =
+        !el.querySelector("[data-vi]") || rows.some((r) => !r.querySelector("[data-ti]"));
       if (building && frames++ < 30) {
         requestAnimationFrame(look);
         return;
@@ -61,7 +62,13 @@ function whenPicturesLoaded(el: HTMLElement, done: () => void): void {
 
 function onScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
-  return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
+  return (
+    r.bottom > 0 &&
+    r.top < window.innerHeight &&
+    r.right > 0 &&
+    r.left < window.innerWidth &&
+    r.width > 0
+  );
 }
 
 function mark(): void {

@@ -42,18 +42,29 @@ export function onHomeListKey(e: KeyboardEvent, list: HTMLElement | null): void 
   const r = active.getBoundingClientRect();
   // a row's tiles stand in one line: nothing of it lies further up or down
   const oneLine = entry.firstElementChild?.classList.contains("home-row") === true;
-  const more = !oneLine && focusables(entry).some((f) => {
-    if (f === active || active.contains(f) || f.contains(active)) return false;
-    const b = f.getBoundingClientRect();
-    return down ? b.top >= r.bottom - 1 : b.bottom <= r.top + 1;
-  });
+  const more =
+    !oneLine &&
+    focusables(entry).some((f) => {
+      if (f === active || active.contains(f) || f.contains(active)) return false;
+      const b = f.getBoundingClientRect();
+      return down ? b.top >= r.bottom - 1 : b.bottom <= r.top + 1;
+    });
   if (more) return;
   const x = (r.left + r.right) / 2;
-  for (let sib = down ? entry.nextElementSibling : entry.previousElementSibling; sib; sib = down ? sib.nextElementSibling : sib.previousElementSibling) {
+  for (
+    let sib = down ? entry.nextElementSibling : entry.previousElementSibling;
+    sib;
+    sib = down ? sib.nextElementSibling : sib.previousElementSibling
+  ) {
     const c = focusables(sib);
     if (!c.length) continue;
     e.preventDefault();
-    c[nearestAcross(x, c.map((f) => f.getBoundingClientRect()))].focus({ preventScroll: true });
+    c[
+      nearestAcross(
+        x,
+        c.map((f) => f.getBoundingClientRect()),
+      )
+    ].focus({ preventScroll: true });
     return;
   }
   // Nothing further down; up from the first entry goes on to the top bar.

@@ -7,7 +7,12 @@ const other: Row = { title: "o", items: [{}], showProgress: false, live: false }
 describe("tileExtras", () => {
   it.each([
     ["a continue-watching item", cont, { pct: 0.5, film: "f-1" }, { pct: 0.5, film: "f-1" }],
-    ["one without pct shows no bar but still resumes", cont, { film: 12 }, { pct: null, film: "12" }],
+    [
+      "one without pct shows no bar but still resumes",
+      cont,
+      { film: 12 },
+      { pct: null, film: "12" },
+    ],
     ["a fraction past the end is kept to 1", cont, { pct: 1.7 }, { pct: 1, film: null }],
     ["a negative fraction is kept to 0", cont, { pct: -1 }, { pct: 0, film: null }],
     ["a pct that is not a number shows no bar", cont, { pct: "0.5" }, { pct: null, film: null }],

@@ -65,7 +65,10 @@ export function buildRows(home: JsonMap): Row[] {
  */
 export function tileExtras(row: Row, item: JsonMap): { pct: number | null; film: string | null } {
   if (!row.showProgress) return { pct: null, film: null };
-  const pct = typeof item.pct === "number" && Number.isFinite(item.pct) ? Math.min(1, Math.max(0, item.pct)) : null;
+  const pct =
+    typeof item.pct === "number" && Number.isFinite(item.pct)
+      ? Math.min(1, Math.max(0, item.pct))
+      : null;
   const film = item.film === null || item.film === undefined ? null : String(item.film);
   return { pct, film };
 }

@@ -21,7 +21,11 @@ function _chip(label: string, selected: boolean, action: () => void) {
       class="search-chip"
       onSelect={action}
       builder={(focused) => (
-        <span class={`search-chip-body${selected ? " selected" : ""}${focused ? " focused" : ""}`} data-chip={label} aria-pressed={selected}>
+        <span
+          class={`search-chip-body${selected ? " selected" : ""}${focused ? " focused" : ""}`}
+          data-chip={label}
+          aria-pressed={selected}
+        >
           {label}
         </span>
       )}
@@ -34,7 +38,14 @@ const MAX_COLUMN = 130;
 export function SearchScreen() {
   const handles = useRef({ field: new FocusHandle(), first: new FocusHandle() }).current;
   const state = useScreenState(
-    () => new SearchState({ api: Api.I, screens, afterNextFrame, fieldFocus: handles.field, firstResultFocus: handles.first }),
+    () =>
+      new SearchState({
+        api: Api.I,
+        screens,
+        afterNextFrame,
+        fieldFocus: handles.field,
+        firstResultFocus: handles.first,
+      }),
   );
   const area = useRef<HTMLDivElement>(null);
   const chipsRef = useRef<HTMLDivElement>(null);
@@ -90,7 +101,9 @@ export function SearchScreen() {
           onKeyDown={onFieldKey}
         />
       </form>
-      <div ref={chipsRef} class="search-chips">{state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}</div>
+      <div ref={chipsRef} class="search-chips">
+        {state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}
+      </div>
       <div class="search-count">{state.loading ? "" : `${fa(state.total)} نتیجه`}</div>
       <div ref={area} class="search-results">
         {state.loading ? (
@@ -109,8 +122,16 @@ export function SearchScreen() {
                 {state.results.slice(line * cols, line * cols + cols).map((item, k) => {
                   const i = line * cols + k;
                   return (
-                    <div key={i} class="search-cell" style={{ width: `${cellW}px`, height: `${cellH}px` }}>
-                      <PosterCard item={item} focus={i === 0 ? handles.first : undefined} onTap={() => state._open(item)} />
+                    <div
+                      key={i}
+                      class="search-cell"
+                      style={{ width: `${cellW}px`, height: `${cellH}px` }}
+                    >
+                      <PosterCard
+                        item={item}
+                        focus={i === 0 ? handles.first : undefined}
+                        onTap={() => state._open(item)}
+                      />
                     </div>
                   );
                 })}

@@ -103,7 +103,11 @@ describe("replies", () => {
     expect(t.state.loading).toBe(true);
     t.searches()[1].reply.reject(new Error("net"));
     await settle();
-    expect([t.state.loading, t.state.total, t.state.results.map((r) => r.id)]).toEqual([false, 1, ["a"]]);
+    expect([t.state.loading, t.state.total, t.state.results.map((r) => r.id)]).toEqual([
+      false,
+      1,
+      ["a"],
+    ]);
   });
 
   it("lets only the reply to the latest search end the loading state and set the results", async () => {
@@ -169,7 +173,9 @@ describe("submitting", () => {
   it("moves focus to the first result after the next frame, and drops the pending pause", async () => {
     t.state.setQuery("ab");
     const done = t.state._submit();
-    t.searches().at(-1)?.reply.resolve({ items: [{ id: "x" }] });
+    t.searches()
+      .at(-1)
+      ?.reply.resolve({ items: [{ id: "x" }] });
     await done;
     expect(t.focused).toEqual(["field"]);
     for (const f of t.frames.splice(0)) f();
@@ -189,6 +195,8 @@ describe("submitting", () => {
 
   it("opens the title screen of a result with no resume id", () => {
     t.state._open({ id: "t-kooch" });
-    expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([{ screen: "title", input: { id: "t-kooch", film: null } }]);
+    expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([
+      { screen: "title", input: { id: "t-kooch", film: null } },
+    ]);
   });
 });

@@ -79,9 +79,14 @@ export class SearchState extends ScreenState {
     try {
       const reply = await this.deps.api.get("/nv/api/search", searchQuery(this.query, this));
       if (seq !== this._latest || !this.mounted) return;
-      const items = list(reply.items).filter(isMap).map((e) => ({ ...e }));
+      const items = list(reply.items)
+        .filter(isMap)
+        .map((e) => ({ ...e }));
       this.results = items;
-      this.total = typeof reply.total === "number" && Number.isFinite(reply.total) ? Math.trunc(reply.total) : items.length;
+      this.total =
+        typeof reply.total === "number" && Number.isFinite(reply.total)
+          ? Math.trunc(reply.total)
+          : items.length;
       this.loading = false;
       this.redraw();
     } catch {

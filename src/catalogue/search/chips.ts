@@ -14,7 +14,11 @@ export interface ChipModel {
 
 /** A kind chip: choosing the selected kind again returns to all kinds; the genre stays. */
 function kindChip(label: string, kind: string, f: Filters): ChipModel {
-  return { label, selected: f.type === kind, next: { type: f.type === kind ? "" : kind, genre: f.genre } };
+  return {
+    label,
+    selected: f.type === kind,
+    next: { type: f.type === kind ? "" : kind, genre: f.genre },
+  };
 }
 
 /**
@@ -30,7 +34,11 @@ export function chipsOf(f: Filters, genres: JsonMap[]): ChipModel[] {
   for (const g of genres) {
     const name = text(g.name);
     if (!name) continue;
-    chips.push({ label: name, selected: f.genre === name, next: { type: f.type, genre: f.genre === name ? "" : name } });
+    chips.push({
+      label: name,
+      selected: f.genre === name,
+      next: { type: f.type, genre: f.genre === name ? "" : name },
+    });
   }
   return chips;
 }

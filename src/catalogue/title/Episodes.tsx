@@ -26,7 +26,10 @@ export function _seriesView(state: TitleState): ComponentChild[] {
             class="season-chip"
             onSelect={() => state._chooseSeason(i)}
             builder={(focused) => (
-              <span class={`season-chip-body${i === state.seasonIndex ? " selected" : ""}${focused ? " focused" : ""}`} data-season={i}>
+              <span
+                class={`season-chip-body${i === state.seasonIndex ? " selected" : ""}${focused ? " focused" : ""}`}
+                data-season={i}
+              >
                 {`فصل ${fa(s.n)}`}
               </span>
             )}
@@ -40,7 +43,12 @@ export function _seriesView(state: TitleState): ComponentChild[] {
 }
 
 /** A heading (when given) and one row per episode or part; choosing row j calls `onChoose(j)`. */
-export function _epList(heading: string | null, eps: JsonMap[], onChoose: (j: number) => void, resumed: string | null) {
+export function _epList(
+  heading: string | null,
+  eps: JsonMap[],
+  onChoose: (j: number) => void,
+  resumed: string | null,
+) {
   return (
     <div class="ep-list">
       {heading ? _h(heading) : null}

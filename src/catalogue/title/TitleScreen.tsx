@@ -14,7 +14,14 @@ import { useScreenState } from "../../platform/use-screen-state";
 import { onLineKey } from "../line-keys";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
-import { castPortraits, creditLines, initialOf, mainLabel, ratingBadge, titleMeta } from "./title-rules";
+import {
+  castPortraits,
+  creditLines,
+  initialOf,
+  mainLabel,
+  ratingBadge,
+  titleMeta,
+} from "./title-rules";
 import { TitleState } from "./TitleState";
 import "./title.css";
 
@@ -25,7 +32,9 @@ function headerHeight(width: number, viewport: number): number {
 }
 
 export function TitleScreen({ route, input }: { route: RouteHandle; input: TitleInputs }) {
-  const state = useScreenState(() => new TitleState({ api: Api.I, screens }, input.id, input.film ?? null));
+  const state = useScreenState(
+    () => new TitleState({ api: Api.I, screens }, input.id, input.film ?? null),
+  );
   const root = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight });
   useLayoutEffect(() => {
@@ -40,21 +49,47 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
   let body: ComponentChild;
   if (state.failed) body = <NetError onRetry={() => void state._load()} />;
   else if (!state.data) body = <Loading />;
-  else body = <TitlePage state={state} data={state.data} headerH={headerHeight(size.w, size.h)} onBack={close} />;
+  else
+    body = (
+      <TitlePage
+        state={state}
+        data={state.data}
+        headerH={headerHeight(size.w, size.h)}
+        onBack={close}
+      />
+    );
   return (
-    <div ref={root} class="title-screen" data-screen="title" data-title={input.id} data-state={state.failed ? "failed" : state.data ? "shown" : "loading"}>
+    <div
+      ref={root}
+      class="title-screen"
+      data-screen="title"
+      data-title={input.id}
+      data-state={state.failed ? "failed" : state.data ? "shown" : "loading"}
+    >
       {body}
     </div>
   );
 }
 
-function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: JsonMap; headerH: number; onBack: () => void }) {
+function TitlePage({
+  state,
+  data,
+  headerH,
+  onBack,
+}: {
+  state: TitleState;
+  data: JsonMap;
+  headerH: number;
+  onBack: () => void;
+}) {
   const logo = text(data.logo);
   const en = text(data.en);
   const rating = ratingBadge(data);
   const desc = text(data.desc);
   const credits = creditLines(data);
-  const similar = Array.isArray(data.similar) ? data.similar.filter((x): x is JsonMap => !!x && typeof x === "object" && !Array.isArray(x)) : [];
+  const similar = Array.isArray(data.similar)
+    ? data.similar.filter((x): x is JsonMap => !!x && typeof x === "object" && !Array.isArray(x))
+    : [];
   return (
     <div class="title-page" onKeyDown={(e) => onLineKey(e, e.currentTarget as HTMLElement)}>
       <div class="title-header" style={{ height: `${headerH}px` }}>
@@ -62,7 +97,13 @@ function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: 
         <div class="title-header-gradient" />
       </div>
       <div class="title-content">
-        {logo ? <div class="title-logo">{netImg(logo, 64, { fit: "contain", class: "title-logo-img" })}</div> : <h1 class="title-name">{text(data.title)}</h1>}
+        {logo ? (
+          <div class="title-logo">
+            {netImg(logo, 64, { fit: "contain", class: "title-logo-img" })}
+          </div>
+        ) : (
+          <h1 class="title-name">{text(data.title)}</h1>
+        )}
         {en ? <div class="title-en">{en}</div> : null}
         <div class="title-meta-line">
           {rating ? <span class="title-rating">{rating}</span> : null}
@@ -83,7 +124,11 @@ function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: 
             class="title-fav"
             onSelect={() => void state._toggleFav()}
             builder={(f) => (
-              <span class={f ? "title-fav-body focused" : "title-fav-body"} data-btn="fav" data-fav={state.fav ? "1" : "0"}>
+              <span
+                class={f ? "title-fav-body focused" : "title-fav-body"}
+                data-btn="fav"
+                data-fav={state.fav ? "1" : "0"}
+              >
                 {state.fav ? <IconCheck size={22} /> : <IconAdd size={22} />}
                 {state.fav ? "در لیست من" : "لیست من"}
               </span>
@@ -94,13 +139,19 @@ function TitlePage({ state, data, headerH, onBack }: { state: TitleState; data: 
           <TvFocusable
             class="title-desc"
             onSelect={() => state._toggleDesc()}
-            builder={(f) => <p class={`title-desc-body${state.descOpen ? " open" : ""}${f ? " focused" : ""}`}>{desc}</p>}
+            builder={(f) => (
+              <p class={`title-desc-body${state.descOpen ? " open" : ""}${f ? " focused" : ""}`}>
+                {desc}
+              </p>
+            )}
           />
         ) : null}
         {credits.length ? <p class="title-credits">{credits.join("\n")}</p> : null}
         {_castRow(data)}
         {state._seasons.length ? _seriesView(state) : null}
-        {state._parts.length ? _epList("قسمتهای این مجموعه", state._parts, (j) => state._playPart(j), state.film) : null}
+        {state._parts.length
+          ? _epList("قسمتهای این مجموعه", state._parts, (j) => state._playPart(j), state.film)
+          : null}
         {similar.length ? _similar(similar, (item) => state._openSimilar(item)) : null}
         <div class="title-end" />
       </div>
@@ -129,7 +180,13 @@ function _castRow(data: JsonMap) {
       <div class="cast-row">
         {cast.map((c, i) => (
           <div key={i} class="cast-entry">
-            <div class="cast-circle">{c.img ? netImg(c.img, 64, { w: 64, class: "cast-img" }) : <span class="cast-initial">{initialOf(c.name)}</span>}</div>
+            <div class="cast-circle">
+              {c.img ? (
+                netImg(c.img, 64, { w: 64, class: "cast-img" })
+              ) : (
+                <span class="cast-initial">{initialOf(c.name)}</span>
+              )}
+            </div>
             <div class="cast-name">{c.name}</div>
           </div>
         ))}
@@ -145,7 +202,8 @@ function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
     const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-si]");
     if (!tile) return;
     const i = Number(tile.dataset.si);
-    if ((e.key === "ArrowLeft" && i >= count - 1) || (e.key === "ArrowRight" && i <= 0)) e.preventDefault();
+    if ((e.key === "ArrowLeft" && i >= count - 1) || (e.key === "ArrowRight" && i <= 0))
+      e.preventDefault();
   };
   return (
     <section>
@@ -168,7 +226,9 @@ function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
                 onSelect={() => open(item)}
                 builder={(f) => (
                   <div class={f ? "similar-body focused" : "similar-body"}>
-                    <div class="similar-frame">{netImg(text(item.poster), 162, { w: 108, class: "similar-img" })}</div>
+                    <div class="similar-frame">
+                      {netImg(text(item.poster), 162, { w: 108, class: "similar-img" })}
+                    </div>
                     <div class="similar-title">{title}</div>
                   </div>
                 )}

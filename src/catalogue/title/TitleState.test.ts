@@ -100,7 +100,14 @@ describe("resuming", () => {
 
   it("matches the resumed film as text", async () => {
     const t = open("t-s", "7");
-    await t.answer({ ok: true, type: "series", seasons: [{ n: 1, eps: [{ film: 6 }] }, { n: 2, eps: [{ film: 7 }] }] });
+    await t.answer({
+      ok: true,
+      type: "series",
+      seasons: [
+        { n: 1, eps: [{ film: 6 }] },
+        { n: 2, eps: [{ film: 7 }] },
+      ],
+    });
     expect(t.state.seasonIndex).toBe(1);
   });
 });
@@ -108,10 +115,25 @@ describe("resuming", () => {
 describe("the main button", () => {
   it.each([
     ["a series without a resume id", series(), null, { filmId: "a1", season: 0, episode: 0 }],
-    ["a film in parts, even resuming a later part", { ok: true, type: "film", parts: [ep("p1"), ep("p2")], film: "x" }, "p2", { filmId: "p1" }],
+    [
+      "a film in parts, even resuming a later part",
+      { ok: true, type: "film", parts: [ep("p1"), ep("p2")], film: "x" },
+      "p2",
+      { filmId: "p1" },
+    ],
     ["a single film", { ok: true, type: "film", film: 55 }, null, { filmId: "55" }],
-    ["a series whose list of seasons is empty, with a film", { ok: true, type: "series", seasons: [], film: "sf" }, null, { filmId: "sf" }],
-    ["seasons on a title that is not a series", { ok: true, type: "film", seasons: [{ n: 1, eps: [ep("q")] }], film: "ff" }, null, { filmId: "ff" }],
+    [
+      "a series whose list of seasons is empty, with a film",
+      { ok: true, type: "series", seasons: [], film: "sf" },
+      null,
+      { filmId: "sf" },
+    ],
+    [
+      "seasons on a title that is not a series",
+      { ok: true, type: "film", seasons: [{ n: 1, eps: [ep("q")] }], film: "ff" },
+      null,
+      { filmId: "ff" },
+    ],
   ])("plays %s", async (_n, body, film, want) => {
     const t = open("t-x", film);
     await t.answer(body as JsonMap);
@@ -121,7 +143,17 @@ describe("the main button", () => {
 
   it.each([
     ["a film without parts or film", { ok: true, type: "film" }],
-    ["a series whose first season has no episodes", { ok: true, type: "series", seasons: [{ n: 1, eps: [] }, { n: 2, eps: [ep("b")] }] }],
+    [
+      "a series whose first season has no episodes",
+      {
+        ok: true,
+        type: "series",
+        seasons: [
+          { n: 1, eps: [] },
+          { n: 2, eps: [ep("b")] },
+        ],
+      },
+    ],
   ])("does nothing for %s", async (_n, body) => {
     const t = open();
     await t.answer(body);
@@ -150,7 +182,9 @@ describe("episodes and parts", () => {
     const t = open("t-a", "f");
     await t.answer({ ok: true, similar: [{ id: "t-b" }] });
     t.state._openSimilar({ id: "t-b" });
-    expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([{ screen: "replaceTitle", input: { id: "t-b", film: null } }]);
+    expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([
+      { screen: "replaceTitle", input: { id: "t-b", film: null } },
+    ]);
   });
 });
 

@@ -1,11 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { castNames, castPortraits, creditLines, durationText, initialOf, isResumed, mainLabel, ratingBadge, titleMeta } from "./title-rules";
+import {
+  castNames,
+  castPortraits,
+  creditLines,
+  durationText,
+  initialOf,
+  isResumed,
+  mainLabel,
+  ratingBadge,
+  titleMeta,
+} from "./title-rules";
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => `n${i + 1}`);
 
 describe("cast", () => {
   it("keeps the first six of seven names, from text or objects, dropping empty ones", () => {
-    expect(castNames({ cast: ["n1", { name: "n2" }, "", { name: null }, { x: 1 }, "n3", "n4", "n5", "n6", "n7"] })).toEqual(names(6));
+    expect(
+      castNames({
+        cast: ["n1", { name: "n2" }, "", { name: null }, { x: 1 }, "n3", "n4", "n5", "n6", "n7"],
+      }),
+    ).toEqual(names(6));
   });
 
   it("keeps the first twelve of thirteen portraits with a name", () => {
@@ -16,9 +30,21 @@ describe("cast", () => {
   });
 
   it.each([
-    ["names without portraits and a director", { cast: ["a", "b"], director: "d" }, ["بازیگران: a، b", "کارگردان: d"]],
-    ["only nameless portraits: the names go to the credits", { cast: ["a"], cast_img: [{ img: "x" }, { n: "" }] }, ["بازیگران: a"]],
-    ["portraits present: no names in the credits", { cast: ["a"], cast_img: [{ n: "a" }], director: "d" }, ["کارگردان: d"]],
+    [
+      "names without portraits and a director",
+      { cast: ["a", "b"], director: "d" },
+      ["بازیگران: a، b", "کارگردان: d"],
+    ],
+    [
+      "only nameless portraits: the names go to the credits",
+      { cast: ["a"], cast_img: [{ img: "x" }, { n: "" }] },
+      ["بازیگران: a"],
+    ],
+    [
+      "portraits present: no names in the credits",
+      { cast: ["a"], cast_img: [{ n: "a" }], director: "d" },
+      ["کارگردان: d"],
+    ],
     ["nothing", {}, []],
   ])("credits for %s", (_n, data, lines) => {
     expect(creditLines(data)).toEqual(lines);
@@ -34,7 +60,16 @@ describe("cast", () => {
 
 describe("meta line and badge", () => {
   it.each([
-    [{ type: "series", year: 1401, genres: ["a", "b", "c", "d"], country: "ایران", seasons: [{}, {}, {}] }, "۱۴۰۱ · a · b · c · ایران · ۳ فصل"],
+    [
+      {
+        type: "series",
+        year: 1401,
+        genres: ["a", "b", "c", "d"],
+        country: "ایران",
+        seasons: [{}, {}, {}],
+      },
+      "۱۴۰۱ · a · b · c · ایران · ۳ فصل",
+    ],
     [{ type: "film", year: 1399, genres: ["a"], country: "" }, "۱۳۹۹ · a"],
     [{ type: "series" }, "۰ فصل"],
     [{}, ""],

@@ -50,7 +50,8 @@ export function mainChoice(data: JsonMap, film: string | null | undefined): Play
     if (film) {
       for (let i = 0; i < seasons.length; i++) {
         const eps = episodesOf(seasons[i]);
-        for (let j = 0; j < eps.length; j++) if (text(eps[j].film) === film) return { filmId: film, season: i, episode: j };
+        for (let j = 0; j < eps.length; j++)
+          if (text(eps[j].film) === film) return { filmId: film, season: i, episode: j };
       }
     }
     const first = episodesOf(seasons[0])[0];

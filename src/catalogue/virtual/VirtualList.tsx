@@ -2,7 +2,16 @@ import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { latestAfterPaint } from "../../platform/frame";
 import { remoteMotion } from "../../platform/motion";
-import { around, covers, fixedRange, neighbourMissing, offsetsOf, type Range, visibleRange, withFocus } from "./range";
+import {
+  around,
+  covers,
+  fixedRange,
+  neighbourMissing,
+  offsetsOf,
+  type Range,
+  visibleRange,
+  withFocus,
+} from "./range";
 import "./virtual.css";
 
 export interface VListProps {
@@ -35,7 +44,10 @@ export function VList(props: VListProps) {
   const sizes = useRef<number[]>([]);
   const [version, setVersion] = useState(0);
   // until the first measurement, the window's height is the best guess of the list's
-  const [view, setView] = useState(() => ({ scroll: 0, height: typeof window === "undefined" ? 600 : window.innerHeight }));
+  const [view, setView] = useState(() => ({
+    scroll: 0,
+    height: typeof window === "undefined" ? 600 : window.innerHeight,
+  }));
   // A ref callback made once: a fresh one each render hands the scroller out again (null, then the
   // element), and the owner's state update redrew the whole screen on every scroll step.
   const scrollerRef = useRef(props.scrollerRef);
@@ -57,12 +69,19 @@ export function VList(props: VListProps) {
 
   if (sizes.current.length !== count || fixed) {
     const next = new Array<number>(count);
-    for (let i = 0; i < count; i++) next[i] = !fixed && i < sizes.current.length ? sizes.current[i] : estimate(i);
+    for (let i = 0; i < count; i++)
+      next[i] = !fixed && i < sizes.current.length ? sizes.current[i] : estimate(i);
     sizes.current = next;
   }
   // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
   const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
-  const range = withFocus(visibleRange(offsets, view.scroll, view.height, overscan), count, focusAt, 2, count);
+  const range = withFocus(
+    visibleRange(offsets, view.scroll, view.height, overscan),
+    count,
+    focusAt,
+    2,
+    count,
+  );
   const built = useRef(range);
   built.current = range;
 
@@ -73,7 +92,12 @@ export function VList(props: VListProps) {
     // next paint, so a frame answering a key is not held up building entries beyond the screen.
     const take = latestAfterPaint(
       (next: { scroll: number; height: number }) =>
-        setView((v) => (rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) && v.height === next.height ? v : next)),
+        setView((v) =>
+          rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) &&
+          v.height === next.height
+            ? v
+            : next,
+        ),
       () => ref.current === el,
     );
     // `now` applies the position at once even when what is on screen is built (see onFocusIn)
@@ -82,13 +106,17 @@ export function VList(props: VListProps) {
       // Hidden under another screen (or not measured yet): keep what is built until it is shown.
       if (height === 0) return;
       const next = { scroll: el.scrollTop, height };
-      if (!now && covers(built.current, visibleRange(offsets, next.scroll, height, 0))) take.soon(next);
+      if (!now && covers(built.current, visibleRange(offsets, next.scroll, height, 0)))
+        take.soon(next);
       else take.now(next);
     };
     // The position is read once, after the frame that scrolled has been painted: read inside the
     // scroll event it laid out what a key had just changed (a row coming in) ahead of the frame's
     // own layout, which then ran again, so every press of a held key paid for two.
-    const afterScroll = latestAfterPaint(() => read(), () => ref.current === el);
+    const afterScroll = latestAfterPaint(
+      () => read(),
+      () => ref.current === el,
+    );
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
     readNow.current = () => read(true);
@@ -147,7 +175,12 @@ export function VList(props: VListProps) {
   const items: ComponentChild[] = [];
   for (let i = range.first; i < range.end; i++) {
     items.push(
-      <div key={i} data-vi={i} class="vl-item" style={fixed ? { height: `${sizes.current[i]}px` } : undefined}>
+      <div
+        key={i}
+        data-vi={i}
+        class="vl-item"
+        style={fixed ? { height: `${sizes.current[i]}px` } : undefined}
+      >
         {props.render(i)}
       </div>,
     );
@@ -176,14 +209,21 @@ export function VList(props: VListProps) {
       <div class="vl-inner">
         <div class="vl-spacer" style={{ height: `${offsets[range.first] ?? 0}px` }} />
         {items}
-        <div class="vl-spacer" style={{ height: `${total - (offsets[range.end] ?? total) + endSpace}px` }} />
+        <div
+          class="vl-spacer"
+          style={{ height: `${total - (offsets[range.end] ?? total) + endSpace}px` }}
+        />
       </div>
     </div>
   );
 }
 
 /** The index of the entry of this list that holds `target` (nested lists have entries of their own). */
-function entryIndex(target: EventTarget | null, key: "vi" | "hi", list: HTMLElement | null): number | null {
+function entryIndex(
+  target: EventTarget | null,
+  key: "vi" | "hi",
+  list: HTMLElement | null,
+): number | null {
   // the attribute rather than `dataset`: that makes an object for every ancestor on every focus move
   const name = `data-${key}`;
   for (let el = target as Element | null; el && el !== list; el = el.parentElement) {
@@ -193,7 +233,11 @@ function entryIndex(target: EventTarget | null, key: "vi" | "hi", list: HTMLElem
   return null;
 }
 
-function rangeKey(offsets: number[], v: { scroll: number; height: number }, overscan: number): string {
+function rangeKey(
+  offsets: number[],
+  v: { scroll: number; height: number },
+  overscan: number,
+): string {
   const r = visibleRange(offsets, v.scroll, v.height, overscan);
   return `${r.first}:${r.end}`;
 }
@@ -262,7 +306,10 @@ export function HList(props: HListProps) {
     };
     // No read here: a new row has not scrolled, and reading laid the page out once per row built.
     // as in the vertical list: the position is read once, after the frame that scrolled is painted
-    const afterScroll = latestAfterPaint(() => read(), () => current && ref.current === el);
+    const afterScroll = latestAfterPaint(
+      () => read(),
+      () => current && ref.current === el,
+    );
     const onScroll = () => afterScroll.soon(undefined);
     el.addEventListener("scroll", onScroll, { passive: true });
     readNow.current = () => read(true);
@@ -279,7 +326,13 @@ export function HList(props: HListProps) {
     };
   }, [count, itemSize, overscanItems, pad]);
 
-  const built = withFocus({ first: Math.min(range.first, count), end: Math.min(range.end, count) }, count, focusAt, overscanItems, count);
+  const built = withFocus(
+    { first: Math.min(range.first, count), end: Math.min(range.end, count) },
+    count,
+    focusAt,
+    overscanItems,
+    count,
+  );
   builtRef.current = built;
   const first = built.first;
   const end = built.end;
@@ -292,18 +345,25 @@ export function HList(props: HListProps) {
     );
   }
   return (
-    <div ref={ref} class={props.class ? `hl ${props.class}` : "hl"} style={{ ...props.style, height: `${props.height}px` }}
+    <div
+      ref={ref}
+      class={props.class ? `hl ${props.class}` : "hl"}
+      style={{ ...props.style, height: `${props.height}px` }}
       onKeyDown={props.onKeyDown}
       onFocusIn={(e) => {
         const i = entryIndex(e.target, "hi", ref.current);
         if (i === null) return;
         // as in the vertical list: the position is read where it is free
         readNow.current();
-        if (!covers(built, around(i, overscanItems, count))) setFocusAt(i, neighbourMissing(i, built, count));
+        if (!covers(built, around(i, overscanItems, count)))
+          setFocusAt(i, neighbourMissing(i, built, count));
         else if (focusAt !== null && focusAt !== i) setFocusAt(i, true);
       }}
     >
-      <div class="hl-inner" style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}>
+      <div
+        class="hl-inner"
+        style={{ width: `${count * itemSize + 2 * pad}px`, paddingInline: `${pad}px` }}
+      >
         <div class="hl-spacer" style={{ width: `${first * itemSize}px` }} />
         {items}
       </div>

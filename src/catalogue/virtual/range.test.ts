@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { around, covers, fixedRange, neighbourMissing, offsetsOf, visibleRange, withFocus } from "./range";
+import {
+  around,
+  covers,
+  fixedRange,
+  neighbourMissing,
+  offsetsOf,
+  visibleRange,
+  withFocus,
+} from "./range";
 
 describe("offsetsOf", () => {
   it("gives each entry's start and the total", () => {
@@ -19,9 +27,12 @@ describe("visibleRange", () => {
     [0, 540, 300, 0, 5],
     [2000, 540, 300, 8, 14],
     [9000, 540, 0, 40, 43],
-  ])("at %i with a %i viewport and %i overscan builds [%i, %i)", (scroll, viewport, overscan, first, end) => {
-    expect(visibleRange(offsets, scroll, viewport, overscan)).toEqual({ first, end });
-  });
+  ])(
+    "at %i with a %i viewport and %i overscan builds [%i, %i)",
+    (scroll, viewport, overscan, first, end) => {
+      expect(visibleRange(offsets, scroll, viewport, overscan)).toEqual({ first, end });
+    },
+  );
 
   it("builds far fewer entries than the list holds", () => {
     const r = visibleRange(offsets, 4000, 540, 460);
@@ -48,9 +59,12 @@ describe("fixedRange", () => {
     [60, 116, 6000, 960, 3, 48, 60],
     [5, 116, 0, 960, 3, 0, 5],
     [0, 116, 0, 960, 3, 0, 0],
-  ])("%i tiles of %i at %i in %i with %i overscan builds [%i, %i)", (count, size, scroll, viewport, overscan, first, end) => {
-    expect(fixedRange(count, size, scroll, viewport, overscan)).toEqual({ first, end });
-  });
+  ])(
+    "%i tiles of %i at %i in %i with %i overscan builds [%i, %i)",
+    (count, size, scroll, viewport, overscan, first, end) => {
+      expect(fixedRange(count, size, scroll, viewport, overscan)).toEqual({ first, end });
+    },
+  );
 });
 
 describe("withFocus", () => {

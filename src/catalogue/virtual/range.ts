@@ -23,7 +23,12 @@ export interface Range {
  * (traversal only sees what is in the DOM). An entry that touches the window counts, so an
  * empty entry (a banner slot with nothing yet) is still built and can grow when it fills.
  */
-export function visibleRange(offsets: readonly number[], scroll: number, viewport: number, overscan: number): Range {
+export function visibleRange(
+  offsets: readonly number[],
+  scroll: number,
+  viewport: number,
+  overscan: number,
+): Range {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, end: 0 };
   const lo = Math.max(0, scroll - overscan);
@@ -43,7 +48,13 @@ export function visibleRange(offsets: readonly number[], scroll: number, viewpor
 }
 
 /** The range for entries of one fixed size (a row of tiles, the lines of a grid). */
-export function fixedRange(count: number, size: number, scroll: number, viewport: number, overscanItems: number): Range {
+export function fixedRange(
+  count: number,
+  size: number,
+  scroll: number,
+  viewport: number,
+  overscanItems: number,
+): Range {
   if (count <= 0 || size <= 0) return { first: 0, end: Math.max(0, Math.min(count, 1)) };
   const first = Math.max(0, Math.floor(scroll / size) - overscanItems);
   const end = Math.min(count, Math.ceil((scroll + Math.max(viewport, 0)) / size) + overscanItems);
@@ -55,10 +66,19 @@ export function fixedRange(count: number, size: number, scroll: number, viewport
  * before the scroller has caught up with a fast remote. A focus far from the range (the list was
  * flung away from it by touch) is let go rather than building everything in between.
  */
-export function withFocus(r: Range, count: number, focus: number | null, around: number, far = 12): Range {
+export function withFocus(
+  r: Range,
+  count: number,
+  focus: number | null,
+  around: number,
+  far = 12,
+): Range {
   if (focus === null || focus < 0 || focus >= count) return r;
   if (focus < r.first - far || focus >= r.end + far) return r;
-  return { first: Math.max(0, Math.min(r.first, focus - around)), end: Math.min(count, Math.max(r.end, focus + around + 1)) };
+  return {
+    first: Math.max(0, Math.min(r.first, focus - around)),
+    end: Math.min(count, Math.max(r.end, focus + around + 1)),
+  };
 }
 
 /**

@@ -2,7 +2,14 @@ import type HlsType from "hls.js";
 import { bufferSettings, mediaVolume } from "../browser-host";
 import { hlsWorkerPath, loadHls } from "./hls-loader";
 import { playlistLoaderFrom } from "./playlist-loader";
-import type { BufferedRange, CaptionFile, VideoFactory, VideoInstance, VideoOptions, VideoValue } from "./types";
+import type {
+  BufferedRange,
+  CaptionFile,
+  VideoFactory,
+  VideoInstance,
+  VideoOptions,
+  VideoValue,
+} from "./types";
 import { cueTextAt } from "./types";
 
 // A stream that has neither opened nor failed by then is given up (hls.js retries inside it).
@@ -80,7 +87,8 @@ export class HtmlVideo implements VideoInstance {
       buffered: this.bufferedMs(),
       error: this.fatal ?? (el.error ? el.error.message || `media error ${el.error.code}` : null),
       caption: this.cues.length ? cueTextAt(this.cues, el.currentTime * 1000) : "",
-      aspectRatio: el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
+      aspectRatio:
+        el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
     };
   }
 
@@ -96,7 +104,8 @@ export class HtmlVideo implements VideoInstance {
   private bufferedMs(): BufferedRange[] {
     const b = this.element.buffered;
     const out: BufferedRange[] = [];
-    for (let i = 0; i < b.length; i++) out.push({ start: Math.round(b.start(i) * 1000), end: Math.round(b.end(i) * 1000) });
+    for (let i = 0; i < b.length; i++)
+      out.push({ start: Math.round(b.start(i) * 1000), end: Math.round(b.end(i) * 1000) });
     return out;
   }
 
@@ -159,7 +168,9 @@ export class HtmlVideo implements VideoInstance {
     const hls = new Hls({
       enableWorker: true,
       workerPath: hlsWorkerPath,
-      ...(tuning ? { maxBufferLength: tuning.maxBufferLength, maxBufferSize: tuning.maxBufferSize } : {}),
+      ...(tuning
+        ? { maxBufferLength: tuning.maxBufferLength, maxBufferSize: tuning.maxBufferSize }
+        : {}),
       ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
     });
     this.hls = hls;
@@ -187,7 +198,8 @@ export class HtmlVideo implements VideoInstance {
     } catch (e) {
       // Autoplay refused (no user gesture yet): the film waits paused for the play control.
       // Interrupted by a pause the viewer asked for meanwhile: that pause wins, nothing failed.
-      if (!(e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "AbortError"))) throw e;
+      if (!(e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "AbortError")))
+        throw e;
     }
   }
 

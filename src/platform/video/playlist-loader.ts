@@ -17,7 +17,10 @@ type HlsClass = typeof HlsType;
  * the playlist crosses the network once. Every other read, and that one too when `text` resolves
  * null, goes to the engine's own loader.
  */
-export function playlistLoaderFrom(Hls: HlsClass, text: Promise<string | null>): PlaylistLoaderConstructor {
+export function playlistLoaderFrom(
+  Hls: HlsClass,
+  text: Promise<string | null>,
+): PlaylistLoaderConstructor {
   const Default = Hls.DefaultConfig.loader;
   let pending: Promise<string | null> | null = text;
   return class TextInHandLoader implements Loader<PlaylistLoaderContext> {
@@ -37,7 +40,11 @@ export function playlistLoaderFrom(Hls: HlsClass, text: Promise<string | null>):
       return this.answered ?? this.inner.context;
     }
 
-    load(context: PlaylistLoaderContext, config: LoaderConfiguration, callbacks: LoaderCallbacks<PlaylistLoaderContext>): void {
+    load(
+      context: PlaylistLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<PlaylistLoaderContext>,
+    ): void {
       const inHand = context.type === "manifest" ? pending : null;
       if (!inHand) {
         this.inner.load(context, config, callbacks);

@@ -5,7 +5,17 @@ import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekBar } from "./SeekBar";
 
-function Btn({ onTap, label, children, class: cls }: { onTap: () => void; label: string; children: ComponentChildren; class?: string }) {
+function Btn({
+  onTap,
+  label,
+  children,
+  class: cls,
+}: {
+  onTap: () => void;
+  label: string;
+  children: ComponentChildren;
+  class?: string;
+}) {
   return (
     <div
       class={cls ? `pl-btn ${cls}` : "pl-btn"}
@@ -22,7 +32,14 @@ function Btn({ onTap, label, children, class: cls }: { onTap: () => void; label:
 }
 
 const Back = () => (
-  <svg class="icon" width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+  <svg
+    class="icon"
+    width={28}
+    height={28}
+    viewBox="0 0 24 24"
+    aria-hidden="true"
+    fill="currentColor"
+  >
     <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
   </svg>
 );

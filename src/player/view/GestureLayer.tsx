@@ -39,20 +39,32 @@ export function useTouchGestures(s: PlayerState): JSX.HTMLAttributes<HTMLDivElem
   const g = s.gestures;
   if (!g) return {};
   const size = () => ({ w: window.innerWidth, h: window.innerHeight });
-  const ownTaps = (e: PointerEvent) => e.target instanceof Element && e.target.closest(OWN_TAPS) !== null;
+  const ownTaps = (e: PointerEvent) =>
+    e.target instanceof Element && e.target.closest(OWN_TAPS) !== null;
 
   return {
     style: { touchAction: "none" },
     onPointerDown(e) {
       if (!e.isPrimary || ownTaps(e)) return;
       const prev = lastTap.current;
-      const second = !!prev && e.timeStamp - prev.t <= DOUBLE_TAP_MS && Math.hypot(e.clientX - prev.x, e.clientY - prev.y) < DOUBLE_TAP_SLOP;
+      const second =
+        !!prev &&
+        e.timeStamp - prev.t <= DOUBLE_TAP_MS &&
+        Math.hypot(e.clientX - prev.x, e.clientY - prev.y) < DOUBLE_TAP_SLOP;
       if (second) {
         if (tapTimer.current) clearTimeout(tapTimer.current);
         tapTimer.current = null;
         g._doubleTapDown(e.clientX);
       }
-      press.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastY: e.clientY, dragging: false, moved: false, second };
+      press.current = {
+        id: e.pointerId,
+        x0: e.clientX,
+        y0: e.clientY,
+        lastY: e.clientY,
+        dragging: false,
+        moved: false,
+        second,
+      };
     },
     onPointerMove(e) {
       const p = press.current;

@@ -4,7 +4,14 @@ import type { PlayerState } from "../PlayerState";
 import "./IdleView.css";
 
 const PlayCircle = () => (
-  <svg class="icon" width={96} height={96} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+  <svg
+    class="icon"
+    width={96}
+    height={96}
+    viewBox="0 0 24 24"
+    aria-hidden="true"
+    fill="currentColor"
+  >
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18.2a8.2 8.2 0 1 1 0-16.4 8.2 8.2 0 0 1 0 16.4zM10 8v8l6-4z" />
   </svg>
 );

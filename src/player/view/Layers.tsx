@@ -19,7 +19,9 @@ export function Layers({ s }: { s: PlayerState }) {
   const v = s.video;
   if (!v) return null;
   const value = v.value;
-  const surface = <VideoSurface video={v} aspect={value.aspectRatio} crop={s.deps.cfg.cropScale()} />;
+  const surface = (
+    <VideoSurface video={v} aspect={value.aspectRatio} crop={s.deps.cfg.cropScale()} />
+  );
   if (!value.initialized) {
     return (
       <div class="pl-layers">
@@ -34,7 +36,9 @@ export function Layers({ s }: { s: PlayerState }) {
     <div class="pl-layers" {...touch}>
       {surface}
       {noAd && value.buffering && <Loading />}
-      {noAd && s.subsOn && value.caption !== "" && <CaptionBox text={value.caption} raised={s.uiVisible} />}
+      {noAd && s.subsOn && value.caption !== "" && (
+        <CaptionBox text={value.caption} raised={s.uiVisible} />
+      )}
       {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
       {noAd && s.uiVisible && <ControlsView s={s} />}
       {noAd && s.qMenuOpen && <QualityMenu s={s} />}

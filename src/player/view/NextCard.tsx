@@ -16,7 +16,9 @@ export function NextCard({ s }: { s: PlayerState }) {
     >
       <div class="pl-next-head">قسمتِ بعدی</div>
       <div class="pl-next-label">{text(next.label)}</div>
-      <div class="pl-next-hint">{s.next.counting ? `لمس برای پخش · ${fa(s.nextCountdown)} ثانیه` : "لمس برای پخش"}</div>
+      <div class="pl-next-hint">
+        {s.next.counting ? `لمس برای پخش · ${fa(s.nextCountdown)} ثانیه` : "لمس برای پخش"}
+      </div>
     </div>
   );
 }

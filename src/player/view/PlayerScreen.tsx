@@ -72,7 +72,14 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
         // A tap on a control must not leave the remote without its key handler.
         requestAnimationFrame(() => {
           const el = root.current;
-          if (el && s.mounted && !s.loadFailed && route.isTopmost() && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+          if (
+            el &&
+            s.mounted &&
+            !s.loadFailed &&
+            route.isTopmost() &&
+            !el.contains(document.activeElement)
+          )
+            el.focus({ preventScroll: true });
         });
       }}
     >

@@ -40,18 +40,25 @@ export function SeekBar({ s, pos, dur }: { s: PlayerState; pos: number; dur: num
         press.current = null;
         if (!p) return;
         if (!p.dragging) s.controls._seekFrac(frac(e.clientX), { commit: true });
-        else if (s.seekTarget !== null && dur > 0) s.controls._seekFrac(s.seekTarget / 1000 / dur, { commit: true });
+        else if (s.seekTarget !== null && dur > 0)
+          s.controls._seekFrac(s.seekTarget / 1000 / dur, { commit: true });
       }}
       onPointerCancel={() => {
         press.current = null;
       }}
     >
       <div class="pl-track" />
-      {ranges.length > 0 && dur > 0 && <div class="pl-buffered" style={{ width: pct(bufEnd / dur) }} />}
+      {ranges.length > 0 && dur > 0 && (
+        <div class="pl-buffered" style={{ width: pct(bufEnd / dur) }} />
+      )}
       <div class="pl-played" style={{ width: dur > 0 ? pct(pos / dur) : "0%" }} />
       {dur > 0 &&
         s.breaks.map((t, i) => (
-          <div key={i} class={s.adsDone.has(i) ? "pl-mark pl-mark-done" : "pl-mark"} style={{ left: pct(t / dur) }} />
+          <div
+            key={i}
+            class={s.adsDone.has(i) ? "pl-mark pl-mark-done" : "pl-mark"}
+            style={{ left: pct(t / dur) }}
+          />
         ))}
       {dur > 0 && <div class="pl-knob" style={{ left: pct(pos / dur) }} />}
     </div>

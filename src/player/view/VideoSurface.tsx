@@ -5,7 +5,15 @@ import type { VideoInstance } from "../../platform/video/types";
  * The picture of an instance, centred at its aspect ratio and scaled by `crop` about the top
  * centre, which trims its edges slightly. The view only attaches the element; it never drives it.
  */
-export function VideoSurface({ video, aspect, crop }: { video: VideoInstance; aspect: number; crop: number }) {
+export function VideoSurface({
+  video,
+  aspect,
+  crop,
+}: {
+  video: VideoInstance;
+  aspect: number;
+  crop: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = video.element;
@@ -22,7 +30,11 @@ export function VideoSurface({ video, aspect, crop }: { video: VideoInstance; as
       <div
         ref={box}
         class="pl-frame"
-        style={{ aspectRatio: String(aspect), width: `min(100vw, calc(100vh * ${aspect}))`, "--crop": String(crop) }}
+        style={{
+          aspectRatio: String(aspect),
+          width: `min(100vw, calc(100vh * ${aspect}))`,
+          "--crop": String(crop),
+        }}
       />
     </div>
   );

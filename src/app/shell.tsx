@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { installKeyRouter } from "../platform/key-router";
-import { installRemoteMotion } from "../platform/motion";
+import { installPace, RemotePace } from "../platform/pace";
+import { PaceContext } from "../platform/pace-view";
 import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
 import { showFirstScreen } from "./screens";
@@ -11,9 +12,16 @@ import "@fontsource/vazirmatn/latin-400.css";
 import "@fontsource/vazirmatn/latin-700.css";
 import "./theme.css";
 
+/** The remote's pace, fed by every arrow key and handed to the views that go by it. */
+const pace = new RemotePace();
+
 /** The root of the interface: the dark right-to-left shell around the navigation stack. */
 export function NivaroApp() {
-  return <NavigatorView nav={nav} />;
+  return (
+    <PaceContext.Provider value={pace}>
+      <NavigatorView nav={nav} />
+    </PaceContext.Provider>
+  );
 }
 
 /** Shows the shell in `root` with its first screen chosen by whether a token is held. */
@@ -24,7 +32,7 @@ export function showShell(root: HTMLElement, token: string | null | undefined): 
   root.setAttribute("dir", "rtl");
   nav.attachHistory(window.history);
   installKeyRouter(nav);
-  installRemoteMotion();
+  installPace(pace);
   showFirstScreen(token);
   render(<NivaroApp />, root);
 }

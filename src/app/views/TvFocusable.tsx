@@ -1,7 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { centreInScrollers, FocusHandle, SLIDE_MS, scopeHasNoFocus } from "../../platform/focus";
-import { remoteMotion } from "../../platform/motion";
+import { usePace } from "../../platform/pace-view";
 
 export interface TvFocusableProps {
   builder: (focused: boolean) => ComponentChild;
@@ -25,6 +25,7 @@ export interface TvFocusableProps {
  */
 export function TvFocusable(props: TvFocusableProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const pace = usePace();
   const [focused, setFocused] = useState(false);
   const own = useRef<FocusHandle>(new FocusHandle());
   const handle = props.focus ?? own.current;
@@ -55,7 +56,7 @@ export function TvFocusable(props: TvFocusableProps) {
         // A held key moves the focus every 50 ms, faster than a slide can finish: the scrollers
         // step with each press rather than paint every frame of slides that never end (the row a
         // held key brings on screen stands bare, so stepping to it is cheap).
-        centreInScrollers(el, remoteMotion.held ? 0 : SLIDE_MS);
+        centreInScrollers(el, pace.held ? 0 : SLIDE_MS);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

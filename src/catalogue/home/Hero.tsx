@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
+import { AtRest } from "../../platform/pace-view";
 import { heroMeta, heroRating, settlePage } from "./hero-meta";
 
 export interface HeroProps {
@@ -131,13 +132,15 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
               label={text(item.title)}
               onSelect={() => onOpen(item)}
               markOnly
-              builder={() =>
-                full || Math.abs(i - page) <= 1 ? (
+              builder={() => (
+                <AtRest
+                  waits={false}
+                  ready={full || Math.abs(i - page) <= 1}
+                  fallback={<div class="hero-page-body" style={{ height: `${height}px` }} />}
+                >
                   <HeroPage item={item} height={height} first={i === initialPage} />
-                ) : (
-                  <div class="hero-page-body" style={{ height: `${height}px` }} />
-                )
-              }
+                </AtRest>
+              )}
             />
           ))}
         </div>

@@ -1,7 +1,7 @@
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { useAtRest } from "./at-rest";
+import { AtRest } from "../../platform/pace-view";
 
 export interface PosterProps {
   item: JsonMap;
@@ -19,9 +19,7 @@ export interface PosterProps {
 export function _Poster({ item, width, pct, onTap }: PosterProps) {
   const title = text(item.title);
   const fill = pct ?? null;
-  // A single press brings in only tiles beyond the screen, filled before they are seen; a tile a
-  // held key sweeps past is not fetched either.
-  const [whole] = useAtRest();
+  const frame = { width: `${width}px`, height: `${width * 1.5}px` };
   return (
     <TvFocusable
       class="home-tile"
@@ -32,30 +30,22 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       // element per tile, and nothing of the content changes with focus, so a focus move redraws
       // neither tile.
       markOnly
-      builder={() =>
-        whole ? (
-          <>
-            <div
-              class="home-tile-frame"
-              style={{ width: `${width}px`, height: `${width * 1.5}px` }}
-            >
-              {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
-              {item.type === "live" ? <span class="live-badge">زنده</span> : null}
-              {fill !== null ? (
-                <div class="watched-bar" data-pct={fill}>
-                  <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
-                </div>
-              ) : null}
-            </div>
-            <div class="home-tile-title">{title}</div>
-          </>
-        ) : (
-          <div
-            class="home-tile-frame"
-            style={{ width: `${width}px`, height: `${width * 1.5}px` }}
-          />
-        )
-      }
+      builder={() => (
+        // A single press brings in only tiles beyond the screen, filled before they are seen; a
+        // tile a held key sweeps past is not fetched either.
+        <AtRest fallback={<div class="home-tile-frame" style={frame} />}>
+          <div class="home-tile-frame" style={frame}>
+            {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
+            {item.type === "live" ? <span class="live-badge">زنده</span> : null}
+            {fill !== null ? (
+              <div class="watched-bar" data-pct={fill}>
+                <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
+              </div>
+            ) : null}
+          </div>
+          <div class="home-tile-title">{title}</div>
+        </AtRest>
+      )}
     />
   );
 }

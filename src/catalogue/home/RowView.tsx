@@ -2,8 +2,8 @@ import { type ComponentChild, Component } from "preact";
 import { useRef } from "preact/hooks";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
+import { AtRest } from "../../platform/pace-view";
 import { HList } from "../virtual/VirtualList";
-import { useAtRest } from "./at-rest";
 import { _Poster } from "./Poster";
 import { type Row, tileExtras } from "./rows";
 
@@ -50,28 +50,13 @@ function memo<P extends object>(render: (props: P) => ComponentChild) {
 // every row and tile built (a held remote key redrew the whole home on each press).
 const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open }) {
   const w = tileWidth(row);
-  // A row that a held key brings in stands as its first tile, bare, before the frames of the
-  // others drawn by one background, until the remote is still: one focus stop, where the tiles of
-  // a screen cost every press their elements, styles and layout. Its tiles then come a row a
-  // frame, the row holding the focus first.
   const section = useRef<HTMLElement>(null);
-  const [whole, drawNow] = useAtRest(
-    true,
-    ROW_FILL_PIECES,
-    () => !!section.current?.contains(document.activeElement),
-  );
-  const count = whole ? row.items.length : Math.min(1, row.items.length);
+  const count = row.items.length;
   // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
   // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
   const onKeyDown = (e: KeyboardEvent) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-ti]");
     if (!tile || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
-    // along a row still standing bare: the press draws its tiles, and the next one moves
-    if (!whole) {
-      e.preventDefault();
-      drawNow();
-      return;
-    }
     const i = Number(tile.dataset.ti) + (e.key === "ArrowLeft" ? 1 : -1);
     if (i < 0 || i >= count) {
       e.preventDefault();
@@ -84,19 +69,41 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
     e.preventDefault();
     next.focus({ preventScroll: true });
   };
+  const list = {
+    itemSize: w + 8,
+    height: w * 1.5 + 30 + 2 * ROW_FOCUS_PAD,
+    pad: 12,
+    render: (i: number) => <Tile row={row} i={i} open={open} />,
+  };
   return (
     <section ref={section} class="home-row">
       <h2 class="home-row-title">{row.title}</h2>
-      <HList
-        count={count}
-        itemSize={w + 8}
-        height={w * 1.5 + 30 + 2 * ROW_FOCUS_PAD}
-        pad={12}
-        class={whole ? "home-row-list" : "home-row-list home-row-bare"}
-        style={whole ? undefined : { "--tile-w": `${w}px` }}
-        onKeyDown={onKeyDown}
-        render={(i) => <Tile row={row} i={i} open={open} />}
-      />
+      {/* A row that a held key brings in stands as its first tile, bare, before the frames of the
+          others drawn by one background, until the remote is still: one focus stop, where the
+          tiles of a screen cost every press their elements, styles and layout. Its tiles then come
+          a row a frame, the row holding the focus first. */}
+      <AtRest
+        waits="hold"
+        pieces={ROW_FILL_PIECES}
+        first={() => !!section.current?.contains(document.activeElement)}
+        fallback={(drawNow) => (
+          <HList
+            {...list}
+            count={Math.min(1, count)}
+            class="home-row-list home-row-bare"
+            style={{ "--tile-w": `${w}px` }}
+            // along a row still standing bare: the press draws its tiles, and the next one moves
+            onKeyDown={(e) => {
+              if (e.key !== "ArrowLeft" && e.key !== "ArrowRight") return;
+              if (!(e.target as HTMLElement).closest("[data-ti]")) return;
+              e.preventDefault();
+              drawNow();
+            }}
+          />
+        )}
+      >
+        <HList {...list} count={count} class="home-row-list" onKeyDown={onKeyDown} />
+      </AtRest>
     </section>
   );
 });

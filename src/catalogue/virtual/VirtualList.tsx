@@ -1,7 +1,7 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { latestAfterPaint } from "../../platform/frame";
-import { remoteMotion } from "../../platform/motion";
+import { usePace } from "../../platform/pace-view";
 import {
   around,
   covers,
@@ -265,9 +265,10 @@ export interface HListProps {
 export function HList(props: HListProps) {
   const { count, itemSize, overscanItems = 2, pad = 0 } = props;
   const ref = useRef<HTMLDivElement>(null);
+  const pace = usePace();
   // While a held key repeats, a row builds only what is on screen: rows sweep by one a press, and
   // their entries beyond the screen follow once the remote is at rest.
-  const margin = () => (remoteMotion.held ? 0 : overscanItems);
+  const margin = () => (pace.held ? 0 : overscanItems);
   const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, margin()));
   const [focusAt, setFocusAt] = useFocusAt();
   const builtRef = useRef<Range>(range);
@@ -289,8 +290,8 @@ export function HList(props: HListProps) {
     let widen: (() => void) | null = null;
     const read = (now = false) => {
       if (width === 0) return;
-      if (remoteMotion.held && !widen)
-        widen = remoteMotion.whenSettled(() => {
+      if (pace.held && !widen)
+        widen = pace.whenSettled(() => {
           widen = null;
           read();
         });
@@ -298,7 +299,7 @@ export function HList(props: HListProps) {
       const onScreen = fixedRange(count, itemSize, at, width, 0);
       // A held key passing a row built in full leaves it as it is: taking its entries beyond the
       // screen away now only has them built again once the remote is at rest.
-      if (remoteMotion.held && covers(builtRef.current, onScreen)) return;
+      if (pace.held && covers(builtRef.current, onScreen)) return;
       const next = fixedRange(count, itemSize, at, width, margin());
       // as in the vertical list: only what comes on screen is built before the next paint
       if (!now && covers(builtRef.current, onScreen)) take.soon(next);
@@ -324,7 +325,7 @@ export function HList(props: HListProps) {
       ro.disconnect();
       widen?.();
     };
-  }, [count, itemSize, overscanItems, pad]);
+  }, [count, itemSize, overscanItems, pad, pace]);
 
   const built = withFocus(
     { first: Math.min(range.first, count), end: Math.min(range.end, count) },

@@ -13,13 +13,14 @@ const nextFrame = (fn: () => void) => {
 };
 
 /**
- * Whether the remote is moving the focus: from an arrow key until `settleMs` have passed without
- * another. Work that only matters once the viewer stops (fetching the pictures of tiles that a held
- * key sweeps past, drawing in full the tiles it brought in) waits for the settle, and is then done
+ * The remote's pace, the one seam of the held-key machinery: whether the remote is moving the focus
+ * (from an arrow key until `settleMs` have passed without another) and whether a held key repeats.
+ * Work that only matters once the viewer stops (fetching the pictures of tiles that a held key
+ * sweeps past, drawing in full the tiles it brought in) waits for the settle, and is then done
  * `perFrame` pieces a frame: all of it at once held up the frames for a tenth of a second on a slow
- * television.
+ * television. Views get it from `usePace()` (`pace-view.tsx`), never as a module global.
  */
-export class RemoteMotion {
+export class RemotePace {
   private timer: unknown = null;
   /** Each waiter with the pieces of work it stands for and whether it goes first. */
   private waiting = new Map<() => void, { pieces: number; first?: () => boolean }>();
@@ -130,29 +131,24 @@ export class RemoteMotion {
   }
 }
 
-export const remoteMotion = new RemoteMotion();
-
 /**
- * Feeds `motion` every arrow key, ahead of the handlers (which may consume it), and marks the
+ * Feeds `pace` every arrow key, ahead of the handlers (which may consume it), and marks the
  * document with `data-held` while a held key repeats: the focus look then changes without its
  * transitions, which a press every 50 ms never lets finish and which cost each frame a layer.
  */
-export function installRemoteMotion(
-  motion: RemoteMotion = remoteMotion,
-  target: Window = window,
-): () => void {
+export function installPace(pace: RemotePace, target: Window = window): () => void {
   const onKey = (e: KeyboardEvent) => {
-    if (directionOf(logicalKey(e))) motion.note(e.repeat);
+    if (directionOf(logicalKey(e))) pace.note(e.repeat);
   };
   const root = target.document.documentElement;
-  motion.onHeld = (held) => {
+  pace.onHeld = (held) => {
     if (held) root.setAttribute("data-held", "");
     else root.removeAttribute("data-held");
   };
   target.addEventListener("keydown", onKey, { capture: true });
   return () => {
     target.removeEventListener("keydown", onKey, { capture: true });
-    motion.onHeld = null;
+    pace.onHeld = null;
     root.removeAttribute("data-held");
   };
 }

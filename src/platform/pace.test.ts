@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RemoteMotion } from "./motion";
+import { RemotePace } from "./pace";
 
 /** A motion whose frames run only when the test runs them, `perFrame` pieces each. */
 function withFrames(perFrame: number) {
   const frames: (() => void)[] = [];
-  const m = new RemoteMotion(
+  const m = new RemotePace(
     200,
     {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -16,12 +16,12 @@ function withFrames(perFrame: number) {
   return { m, frames };
 }
 
-describe("RemoteMotion", () => {
+describe("RemotePace", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it("is still until a key, and settles only after a quiet spell however long the key is held", () => {
-    const m = new RemoteMotion(200);
+    const m = new RemotePace(200);
     const ran: string[] = [];
     m.whenSettled(() => ran.push("at once"));
     expect(ran).toEqual(["at once"]);
@@ -46,7 +46,7 @@ describe("RemoteMotion", () => {
   });
 
   it("forgets a cancelled waiter (a tile taken out of the page before the remote stopped)", () => {
-    const m = new RemoteMotion(200);
+    const m = new RemotePace(200);
     const fn = vi.fn();
     const kept = vi.fn();
     m.note();
@@ -59,7 +59,7 @@ describe("RemoteMotion", () => {
   });
 
   it("is held only once a key repeats, and tells when that starts and ends (once each)", () => {
-    const m = new RemoteMotion(200);
+    const m = new RemotePace(200);
     const seen: boolean[] = [];
     m.onHeld = (held) => seen.push(held);
     // single presses move without holding

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { abs } from "../app/api";
 import { type JsonMap, text } from "../app/json";
 import { netImg } from "../app/views/netImg";
-import { afterNextFrame, afterNextPaint } from "../platform/frame";
+import { afterNextFrame, afterNextPaint } from "../platform/timing";
 import { useIsTopmost } from "../platform/navigator-view";
 import { useScreenState } from "../platform/use-screen-state";
 import { createHtmlVideo } from "../platform/video/html-video";

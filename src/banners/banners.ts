@@ -1,7 +1,7 @@
 import { Api } from "../app/api";
 import { Cfg } from "../app/config";
 import { preloadPictures } from "../app/views/netImg";
-import { whenIdle } from "../platform/idle";
+import { whenIdle } from "../platform/timing";
 import { BannerService } from "./service";
 
 /** The one banner service of the process. */

@@ -1,7 +1,8 @@
 import { h } from "preact";
-import { afterInteractive, lazyScreen } from "../app/lazy-screen";
+import { lazyScreen } from "../app/lazy-screen";
 import { registerFirstScreenWarmup, registerScreens, type TitleInputs } from "../app/screens";
 import type { RouteHandle } from "../platform/navigation";
+import { afterInteractive } from "../platform/timing";
 import { startHomeBanners } from "./home/banner-slots";
 import { readHomeAhead } from "./home/home-read-ahead";
 import { HomeScreen } from "./home/HomeScreen";

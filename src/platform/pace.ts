@@ -1,4 +1,5 @@
 import { directionOf, logicalKey } from "./keys";
+import { nextFrame } from "./timing";
 
 interface Timers {
   setTimeout: (fn: () => void, ms: number) => unknown;
@@ -6,11 +7,6 @@ interface Timers {
   /** Runs `fn` before the next frame is drawn. */
   frame: (fn: () => void) => void;
 }
-
-const nextFrame = (fn: () => void) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
-};
 
 /**
  * The remote's pace, the one seam of the held-key machinery: whether the remote is moving the focus

@@ -1,6 +1,7 @@
-import { afterInteractive, lazyScreen } from "../app/lazy-screen";
+import { lazyScreen } from "../app/lazy-screen";
 import { type PlayerInputs, registerScreens } from "../app/screens";
 import type { RouteHandle } from "../platform/navigation";
+import { afterInteractive } from "../platform/timing";
 import { loadHls } from "../platform/video/hls-loader";
 
 // The player and the HLS engine stay out of the start-up bundle; both are fetched once the home

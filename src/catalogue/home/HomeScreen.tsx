@@ -1,12 +1,11 @@
 import type { ComponentChild } from "preact";
 import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Api } from "../../app/api";
-import { afterInteractive, VIEWER_INPUT } from "../../app/lazy-screen";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
 import { preloadPictures } from "../../app/views/netImg";
-import { afterNextFrame, afterNextPaint } from "../../platform/frame";
+import { afterInteractiveOrInput, afterNextFrame } from "../../platform/timing";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
 import { useScreenState } from "../../platform/use-screen-state";
@@ -51,21 +50,7 @@ function useWideWhenQuiet(shown: boolean): boolean {
   const [wide, setWide] = useState(false);
   useLayoutEffect(() => {
     if (!shown || wide) return;
-    let live = true;
-    const widen = () => {
-      if (!live) return;
-      stop();
-      setWide(true);
-    };
-    const onInput = () => afterNextPaint(widen);
-    const stop = () => {
-      live = false;
-      for (const t of VIEWER_INPUT) window.removeEventListener(t, onInput, true);
-    };
-    for (const t of VIEWER_INPUT)
-      window.addEventListener(t, onInput, { capture: true, passive: true });
-    afterInteractive(widen);
-    return stop;
+    return afterInteractiveOrInput(() => setWide(true));
   }, [shown, wide]);
   return wide;
 }

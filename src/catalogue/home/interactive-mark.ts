@@ -1,9 +1,10 @@
 import { useEffect } from "preact/hooks";
+import { appInteractive } from "../../platform/timing";
 
 let marked = false;
 
 /**
- * Marks "app-interactive" once per page load, in the frame after the home's first screen is painted:
+ * Raises `appInteractive` (its mark, "app-interactive") once per page load, in the frame after the home's first screen is painted:
  * the rows on it with their tiles, and every picture on it loaded (or failed). When banners push the
  * first row below the fold, the hero and banner pictures are what the viewer waits for.
  * Start-up is measured against this mark.
@@ -74,5 +75,5 @@ function onScreen(el: Element): boolean {
 function mark(): void {
   if (marked) return;
   marked = true;
-  performance.mark("app-interactive");
+  appInteractive.raise();
 }

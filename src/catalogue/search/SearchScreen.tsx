@@ -7,7 +7,7 @@ import { Loading } from "../../app/views/Loading";
 import { PosterCard } from "../../app/views/PosterCard";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { FocusHandle, moveFocus } from "../../platform/focus";
-import { afterNextFrame } from "../../platform/frame";
+import { afterNextFrame } from "../../platform/timing";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
 import { SearchState } from "./SearchState";

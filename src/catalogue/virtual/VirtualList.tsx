@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { latestAfterPaint } from "../../platform/frame";
+import { latestAfterPaint } from "../../platform/timing";
 import { usePace } from "../../platform/pace-view";
 import {
   around,

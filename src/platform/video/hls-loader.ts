@@ -2,7 +2,7 @@ import type HlsType from "hls.js";
 // The engine's transmuxer as a worker script of its own (the module build has none inside), so
 // segments are unpacked off the thread that draws and answers the remote.
 import workerUrl from "hls.js/dist/hls.worker.js?url";
-import { whenIdle } from "../idle";
+import { whenIdle } from "../timing";
 
 type HlsClass = typeof HlsType;
 

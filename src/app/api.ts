@@ -4,7 +4,7 @@
  * preferences. One instance per process, Api.I.
  */
 import { APP_VER, PRIMARY_BASE, SECONDARY_BASE } from "./build";
-import { redact } from "../platform/browser-host";
+import { redact } from "../platform/log-ring";
 import { http as realHttp, type HttpClient } from "../platform/http";
 import { type KeyValueStore, openStore } from "../platform/kv";
 

@@ -3,12 +3,10 @@
  * else the browser's stand-in. Chosen on first use; tests replace it with setHost.
  */
 import { VERSION_CODE, VERSION_NAME } from "./build";
-import {
-  applyBufferSettings,
-  createBrowserHost,
-  installConsoleCapture,
-} from "../platform/browser-host";
+import { createBrowserHost } from "../platform/browser-host";
 import { createBridgeHost, findHostPort, type Host } from "../platform/host-bridge";
+import { installConsoleCapture } from "../platform/log-ring";
+import { applyBufferSettings } from "../platform/video/tuning";
 
 let current: Host | null = null;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { redact } from "../platform/browser-host";
+import { redact } from "../platform/log-ring";
 import type { HttpClient } from "../platform/http";
 import { type HostArgs, HostError } from "../platform/host-bridge";
 import { memoryStore } from "../platform/kv";

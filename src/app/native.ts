@@ -4,7 +4,7 @@
  */
 import { Api, type JsonMap } from "./api";
 import { host } from "./host";
-import { redactText } from "../platform/browser-host";
+import { redactText } from "../platform/log-ring";
 
 const DEVICE_KEYS = [
   "model",

@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  bufferSettings,
-  captureLog,
-  createBrowserHost,
-  installConsoleCapture,
-  logText,
-  mediaVolume,
-  redact,
-  uaFacts,
-} from "./browser-host";
+import { createBrowserHost, uaFacts } from "./browser-host";
+import { captureLog, installConsoleCapture, redact } from "./log-ring";
+import { bufferSettings, mediaVolume } from "./video/tuning";
 
 const host = createBrowserHost({ versionCode: 105, versionName: "1.0.5" });
 
@@ -120,14 +113,6 @@ describe("logcat", () => {
     expect(log).not.toContain("tok-ring-secret-1");
     expect(log).toMatch(/ I early \[redacted\]/);
     expect(log).toMatch(/ D login ok \{"token":"\[redacted\]"\}/);
-  });
-
-  it("keeps only the latest lines", () => {
-    for (let i = 0; i < 2100; i++) captureLog("I", [`line ${i}`]);
-    const lines = logText().split("\n");
-    expect(lines).toHaveLength(2000);
-    expect(lines[0]).toMatch(/line 100$/);
-    expect(lines[1999]).toMatch(/line 2099$/);
   });
 });
 

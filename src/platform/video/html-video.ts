@@ -1,5 +1,5 @@
 import type HlsType from "hls.js";
-import { bufferSettings, mediaVolume } from "../browser-host";
+import { bufferSettings, mediaVolume } from "./tuning";
 import { hlsWorkerPath, loadHls } from "./hls-loader";
 import { playlistLoaderFrom } from "./playlist-loader";
 import type {

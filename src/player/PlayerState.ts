@@ -5,9 +5,8 @@
  * (`this.quality = new Quality(this)`), that keeps the state as `s` and reads and writes its
  * fields directly. It starts timers through the state (`s.every`, `s.after`) so that closing the
  * screen cancels them, and it frees everything else it holds in its own `dispose()`, which the
- * closing sequence calls. The core calls a concern only through the hooks of its interface in
- * concerns.ts; the slots `ads`, `watchdog`, `idle` and `gestures` stay null until their concern
- * is built, and every call site tolerates that.
+ * closing sequence calls. The ad breaks, the watchdog, the idle release and the gestures are
+ * called by the core only through the hooks of their interfaces in concerns.ts.
  */
 import type { JsonMap } from "../app/json";
 import { isMap } from "../app/json";
@@ -18,7 +17,6 @@ import { ScreenState } from "../platform/screen-state";
 import type { CaptionFile, VideoInstance } from "../platform/video/types";
 import { AdBreaks } from "./ads";
 import { Captions } from "./captions";
-import type { AdsConcern, GesturesConcern, IdleConcern, WatchdogConcern } from "./concerns";
 import { Controls } from "./controls";
 import type { PlayerDeps } from "./deps";
 import { Gestures } from "./gestures";
@@ -110,10 +108,10 @@ export class PlayerState extends ScreenState {
   readonly controls: Controls;
   readonly keys: Keys;
   readonly next: NextEpisode;
-  adBreaks: AdsConcern | null = null;
-  watchdog: WatchdogConcern | null = null;
-  idle: IdleConcern | null = null;
-  gestures: GesturesConcern | null = null;
+  readonly adBreaks: AdBreaks;
+  readonly watchdog: Watchdog;
+  readonly idle: IdleRelease;
+  readonly gestures: Gestures;
 
   constructor(
     readonly deps: PlayerDeps,

@@ -57,7 +57,7 @@ export class Keys {
         s.quality._openQ();
         break;
       case "skipAd":
-        s.adBreaks?._skipAd();
+        s.adBreaks._skipAd();
         break;
       case "seekFwd":
       case "seekBack": {

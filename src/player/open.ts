@@ -132,7 +132,7 @@ export class Opener {
     s.lastPlayPos = v.value.position;
     s.stallTicks = 0;
     s.watchTimer?.cancel();
-    s.watchTimer = s.watchdog ? s.every(2000, () => s.watchdog?._watch()) : null;
+    s.watchTimer = s.every(2000, () => s.watchdog._watch());
     s.redraw();
     s.controls._bumpUI();
   }

@@ -12,10 +12,10 @@ export class Ticker {
     const v = s.video;
     if (!v || s.inAd || !s.playInfo || !s.mounted) return;
     const playing = v.value.playing;
-    if (!s.live && !s.idleReleased) s.idle?.onTick(playing);
+    if (!s.live && !s.idleReleased) s.idle.onTick(playing);
     const pos = Math.round(v.value.position) / 1000;
     const dur = Math.round(v.value.duration) / 1000;
-    if (s.adBreaks?.onTick(pos)) return;
+    if (s.adBreaks.onTick(pos)) return;
     if (s.hasNext && dur > 0 && dur - pos < 20 && !s.nextShown) s.next._showNext();
     if (!s.live && !s.hasNext && dur > 0 && pos >= dur - 0.5 && !playing && !s.finishing) {
       s.finishing = true;

@@ -9,7 +9,7 @@ import "./AdView.css";
 export function AdView({ s }: { s: PlayerState }) {
   const ads = s.adBreaks;
   const v = s.adVideo;
-  if (!ads || !v) return null;
+  if (!v) return null;
   const ad = ads.ad ?? {};
   const value = v.value;
   const left = adRemaining(value.duration, value.position);

@@ -37,7 +37,6 @@ export function useTouchGestures(s: PlayerState): JSX.HTMLAttributes<HTMLDivElem
     [],
   );
   const g = s.gestures;
-  if (!g) return {};
   const size = () => ({ w: window.innerWidth, h: window.innerHeight });
   const ownTaps = (e: PointerEvent) =>
     e.target instanceof Element && e.target.closest(OWN_TAPS) !== null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeVideo } from "./fake-video";
+import { FakeVideo } from "../platform/video/fake-video";
 import { type Later, type MediaInputs, MediaState } from "./media-state";
 
 beforeEach(() => {
@@ -18,7 +18,7 @@ function open(input: Partial<MediaInputs>, durationMs = 6000, later?: Later) {
       topmost: true,
       ...input,
     },
-    (url) => new FakeVideo(url, durationMs),
+    (url) => new FakeVideo(url, { duration: durationMs, clock: true, holdInit: true }),
     later,
   );
   s.open();

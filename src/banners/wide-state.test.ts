@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../app/json";
-import { FakeVideo } from "./fake-video";
+import { FakeVideo } from "../platform/video/fake-video";
 import { MediaState } from "./media-state";
 import { recordingService } from "./test-service";
 import { WideState } from "./wide-state";
@@ -42,7 +42,7 @@ function mount(items: JsonMap[], durationMs = 20_000) {
         onEnd: s.stepsOnEnd ? () => s._endOf(layer.key) : null,
         topmost: true,
       },
-      (url) => new FakeVideo(url, durationMs),
+      (url) => new FakeVideo(url, { duration: durationMs, clock: true, holdInit: true }),
     );
     media.open();
     if (media.video) (media.video as FakeVideo).finishInit();

@@ -1,80 +1,10 @@
 // Fakes of the player's collaborators for unit tests in Node (no DOM, no network).
 import type { JsonMap } from "../app/json";
 import type { PlayerInputs } from "../app/screens";
-import type { VideoInstance, VideoOptions, VideoValue } from "../platform/video/types";
+import { FakeVideo } from "../platform/video/fake-video";
 import type { PlayerDeps } from "./deps";
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
-/** A video instance whose value the test sets; every call is written to `log`. */
-export class FakeVideo implements VideoInstance {
-  value: Mutable<VideoValue> = {
-    initialized: false,
-    playing: false,
-    buffering: false,
-    position: 0,
-    duration: 0,
-    buffered: [],
-    error: null,
-    caption: "",
-    aspectRatio: 16 / 9,
-  };
-  readonly element = null;
-  listeners = new Set<() => void>();
-  released = false;
-  seeks: number[] = [];
-  /** Resolves initialize; the test may hold it to watch what happens meanwhile. */
-  initGate: Promise<void> = Promise.resolve();
-  failInit = false;
-
-  constructor(
-    readonly url: string,
-    readonly options: VideoOptions,
-    readonly log: string[],
-    readonly durationOnInit: number,
-  ) {}
-
-  private note(what: string): void {
-    this.log.push(`${what} ${this.url}`);
-  }
-
-  async initialize(): Promise<void> {
-    this.note("init");
-    await this.initGate;
-    if (this.failInit) throw new Error("cannot open");
-    this.value.initialized = true;
-    this.value.duration = this.durationOnInit;
-    this.note("ready");
-  }
-  async play(): Promise<void> {
-    this.note("play");
-    this.value.playing = true;
-  }
-  async pause(): Promise<void> {
-    this.note("pause");
-    this.value.playing = false;
-  }
-  async seekTo(ms: number): Promise<void> {
-    this.note(`seek ${ms}`);
-    this.seeks.push(ms);
-    this.value.position = ms;
-  }
-  async setVolume(): Promise<void> {}
-  async setLooping(): Promise<void> {}
-  async release(): Promise<void> {
-    this.note("release");
-    this.released = true;
-  }
-  addListener(fn: () => void): void {
-    this.listeners.add(fn);
-  }
-  removeListener(fn: () => void): void {
-    this.listeners.delete(fn);
-  }
-  emit(): void {
-    for (const fn of [...this.listeners]) fn();
-  }
-}
+export { FakeVideo };
 
 export interface FakeWorld {
   deps: PlayerDeps;
@@ -135,7 +65,7 @@ export function fakeWorld(play: JsonMap): FakeWorld {
     },
     fetchBytes: async () => new TextEncoder().encode("WEBVTT\n\n00:01.000 --> 00:04.000\nسلام\n"),
     video: (url, options) => {
-      const v = new FakeVideo(url, options, w.log, w.duration);
+      const v = new FakeVideo(url, { duration: w.duration, options, log: w.log });
       if (w.failing.has(url)) v.failInit = true;
       w.videos.push(v);
       return v;

@@ -1,7 +1,8 @@
 // Helpers for browser tests that use the demo service: a known anonymous id per browser context,
-// the X-Nv-Scope header on every request of that context, and the /dev/ controls.
+// the X-Nv-Scope header on every request of that context, and the /dev/ controls (dev-client.ts).
 import { randomBytes } from "node:crypto";
-import type { APIRequestContext, BrowserContext } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
+import { type DevAnswer, type DevControl, devCall } from "./dev-client";
 
 export const PRIMARY = process.env.NIVARO_PRIMARY_BASE || "http://127.0.0.1:18081";
 export const SECONDARY = process.env.NIVARO_SECONDARY_BASE || "http://127.0.0.1:18082";
@@ -27,38 +28,29 @@ export async function scopeContext(context: BrowserContext, uid = newUid()): Pro
 }
 
 /** Calls a /dev/ control on the primary origin with a JSON body; fails the test on an error answer. */
-export async function devPost(
-  request: APIRequestContext,
-  path: string,
+export function devPost<P extends DevControl>(
+  path: P,
   data: Record<string, unknown>,
-): Promise<any> {
-  const r = await request.post(`${PRIMARY}${path}`, { data });
-  if (!r.ok()) throw new Error(`${path}: ${r.status()} ${await r.text()}`);
-  return r.json();
+): Promise<DevAnswer<P>> {
+  return devCall(PRIMARY, path, data);
 }
 
-export async function devGet(
-  request: APIRequestContext,
-  path: string,
+/** Reads a /dev/ control on the primary origin with the query given. */
+export function devGet<P extends DevControl>(
+  path: P,
   query: Record<string, string | number> = {},
-): Promise<any> {
+): Promise<DevAnswer<P>> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const r = await request.get(`${PRIMARY}${path}?${q}`);
-  if (!r.ok()) throw new Error(`${path}: ${r.status()} ${await r.text()}`);
-  return r.json();
+  return devCall(PRIMARY, `${path}?${q}` as DevControl, undefined) as Promise<DevAnswer<P>>;
 }
 
 /** Claims the open pairing code of a scope as the bot would, with the given account name. */
-export async function claimCode(
-  request: APIRequestContext,
-  scope: string,
-  name: string,
-): Promise<string> {
+export async function claimCode(scope: string, name: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
-    const { codes } = await devGet(request, "/dev/pair/codes", { scope });
+    const { codes } = await devGet("/dev/pair/codes", { scope });
     if (codes.length) {
       const code = codes[codes.length - 1].code as string;
-      await devPost(request, "/dev/pair/claim", { code, name });
+      await devPost("/dev/pair/claim", { code, name });
       return code;
     }
     await new Promise((r) => setTimeout(r, 200));

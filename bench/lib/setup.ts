@@ -5,6 +5,7 @@ import { rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
 import { build } from "vite";
+import { type DevAnswer, type DevTarget, devCall } from "../../service/dev-client";
 
 export interface World {
   appPort: number;
@@ -105,14 +106,11 @@ export async function startWorld(root: string): Promise<World> {
   };
 }
 
-/** Calls a /dev/ control of the demo service; throws on a status other than 2xx. */
-export async function dev(world: World, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(world.primary + path, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${text}`);
-  return JSON.parse(text);
+/** Calls a /dev/ control of the demo service (see service/dev-client.ts). */
+export function dev<P extends DevTarget>(
+  world: World,
+  path: P,
+  body?: unknown,
+): Promise<DevAnswer<P>> {
+  return devCall(world.primary, path, body);
 }

@@ -1,35 +1,16 @@
 // Shared steps of the browser tests: the demo service's /dev/ controls and a login by pairing.
 import { randomInt } from "node:crypto";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { type DevAnswer, type DevTarget, devCall } from "../../service/dev-client";
 
 /** The primary service origin of this run (scripts/test.ts picks fresh ports). */
 export function serviceBase(): string {
   return (process.env.NIVARO_PRIMARY_BASE || "http://127.0.0.1:18081").replace(/\/+$/, "");
 }
 
-/**
- * Calls a /dev/ control of the demo service: GET without a body, POST with one. Fails the test
- * on a status other than 2xx; yields the parsed JSON answer (or the text when it is not JSON).
- */
-export async function dev(path: string, body?: unknown): Promise<any> {
-  const url = serviceBase() + (path.startsWith("/") ? path : `/${path}`);
-  const res = await fetch(
-    url,
-    body === undefined
-      ? { method: "GET" }
-      : {
-          method: "POST",
-          headers: { "Content-Type": "application/json" },
-          body: JSON.stringify(body),
-        },
-  );
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${text}`);
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** Calls a /dev/ control of this run's demo service (see service/dev-client.ts). */
+export function dev<P extends DevTarget>(path: P, body?: unknown): Promise<DevAnswer<P>> {
+  return devCall(serviceBase(), path, body);
 }
 
 const ANON_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";

@@ -34,7 +34,7 @@ async function scoped(page: Page): Promise<string> {
 async function requests(
   uid: string,
   path: string,
-): Promise<Array<{ origin: string; status: number }>> {
+): Promise<Array<{ origin: string; status?: number }>> {
   return (await dev(`/dev/requests?scope=${uid}&path=${encodeURIComponent(path)}`)).requests;
 }
 

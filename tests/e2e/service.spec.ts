@@ -55,11 +55,11 @@ test.describe("streams play in Chromium", () => {
   }
 });
 
-test("a fault scoped by header reaches only its own context", async ({ browser, request }) => {
+test("a fault scoped by header reaches only its own context", async ({ browser }) => {
   const mine = await browser.newContext();
   const other = await browser.newContext();
   const scope = await scopeContext(mine);
-  await devPost(request, "/dev/fault", { path: "/nv/api/tvconfig", scope, status: 503 });
+  await devPost("/dev/fault", { path: "/nv/api/tvconfig", scope, status: 503 });
   const status = async (ctx: typeof mine) => {
     const page = await ctx.newPage();
     await page.goto("/blank.txt");
@@ -70,9 +70,9 @@ test("a fault scoped by header reaches only its own context", async ({ browser, 
   };
   expect(await status(mine)).toBe(503);
   expect(await status(other)).toBe(200);
-  const seen = await devGet(request, "/dev/requests", { scope, path: "/nv/api/tvconfig" });
-  expect(seen.requests.map((r: { status: number }) => r.status)).toEqual([503]);
-  await devPost(request, "/dev/reset", { scope });
+  const seen = await devGet("/dev/requests", { scope, path: "/nv/api/tvconfig" });
+  expect(seen.requests.map((r) => r.status)).toEqual([503]);
+  await devPost("/dev/reset", { scope });
   expect(await status(mine)).toBe(200);
   await Promise.all([mine.close(), other.close()]);
 });

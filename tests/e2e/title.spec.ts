@@ -146,9 +146,7 @@ test("the list button adds the title, and the home shows it in the list row on r
   await choose(page, '[data-btn="fav"]');
   await expect(fav).toHaveText("در لیست من");
   const posts = await dev(`/dev/requests?scope=${uid}&path=/nv/api/mylist`);
-  expect(
-    posts.requests.map((r: { body: Record<string, unknown> }) => [r.body.tid, r.body.on]),
-  ).toEqual([["t-kooch", true]]);
+  expect(posts.requests.map((r) => [r.body?.tid, r.body?.on])).toEqual([["t-kooch", true]]);
   await back(page);
   const row = page.locator(".home-row", { hasText: "لیست من" });
   await expect(row.locator('[data-id="t-kooch"]')).toBeVisible();

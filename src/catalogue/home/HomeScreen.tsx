@@ -9,6 +9,7 @@ import { afterInteractiveOrInput, afterNextFrame } from "../../platform/timing";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
 import { useScreenState } from "../../platform/use-screen-state";
+import { useSize } from "../../platform/use-size";
 import { VList } from "../virtual/VirtualList";
 import {
   bannersPending,
@@ -77,22 +78,8 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   useIsTopmost();
   const heroPage = useRef(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight });
-  const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    // the same size again (the observer's first report) must not redraw the whole home
-    const ro = new ResizeObserver(() =>
-      setSize((s) =>
-        s.w === el.clientWidth && s.h === el.clientHeight
-          ? s
-          : { w: el.clientWidth, h: el.clientHeight },
-      ),
-    );
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // the same size again (the observer's first report) does not redraw the whole home
+  const [root, size] = useSize<HTMLDivElement>();
   useInteractiveMark(root, !!state.rows && !state.failed);
   const wide = useWideWhenQuiet(!!state.rows);
   const reload = useCallback(() => state._load(), [state]);

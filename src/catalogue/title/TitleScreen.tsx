@@ -1,5 +1,4 @@
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Api } from "../../app/api";
 import { type JsonMap, text } from "../../app/json";
 import { screens, type TitleInputs } from "../../app/screens";
@@ -11,6 +10,7 @@ import { TvFocusable } from "../../app/views/TvFocusable";
 import { nav } from "../../platform/navigation";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
+import { useSize } from "../../platform/use-size";
 import { onLineKey } from "../line-keys";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
@@ -35,15 +35,7 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
   const state = useScreenState(
     () => new TitleState({ api: Api.I, screens }, input.id, input.film ?? null),
   );
-  const root = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: window.innerWidth, h: window.innerHeight });
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setSize({ w: el.clientWidth, h: el.clientHeight }));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [root, size] = useSize<HTMLDivElement>();
   const close = () => nav.pop(undefined, route.id);
 
   let body: ComponentChild;

@@ -1,0 +1,30 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+
+export interface Size {
+  w: number;
+  h: number;
+}
+
+/**
+ * The size of the element the returned ref is put on, from a size observer (the window's until its
+ * first report). A report of the same size again (the observer's first, as a rule) redraws nothing.
+ */
+export function useSize<T extends HTMLElement>(): [RefObject<T>, Size] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<Size>(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() =>
+      setSize((s) =>
+        s.w === el.clientWidth && s.h === el.clientHeight
+          ? s
+          : { w: el.clientWidth, h: el.clientHeight },
+      ),
+    );
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}

@@ -61,6 +61,17 @@ describe("Navigator", () => {
     if (closes) await expect(result).resolves.toBeUndefined();
   });
 
+  it("names the topmost screen under the dialogs open over it", () => {
+    const nav = new Navigator();
+    expect(nav.topRoute()).toBeUndefined();
+    void nav.push(screen);
+    void nav.push(screen);
+    const second = nav.top;
+    void nav.showDialog(screen, { dismissOnOutsideTap: true, dismissOnBack: true });
+    expect(nav.top?.kind).toBe("dialog");
+    expect(nav.topRoute()).toBe(second);
+  });
+
   it("tells a screen when it stops and starts being topmost", () => {
     const nav = new Navigator();
     void nav.push(screen);

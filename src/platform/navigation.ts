@@ -96,7 +96,7 @@ export class Navigator {
 
   /** Replaces the topmost screen; whoever awaited the old one now awaits the new one. */
   replace(build: RouteBuilder): Promise<unknown> {
-    const old = this._topRoute();
+    const old = this.topRoute();
     if (!old) return this.push(build);
     return new Promise((resolve) => {
       const inherited = old.resolve;
@@ -149,7 +149,8 @@ export class Navigator {
     return true;
   }
 
-  private _topRoute(): Entry | undefined {
+  /** The topmost screen, under any dialogs open over it. */
+  topRoute(): Entry | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--)
       if (this.entries[i].kind === "route") return this.entries[i];
     return undefined;

@@ -27,11 +27,8 @@ export function runUpdateCheck(): void {
 }
 
 function topRouteId(): number | null {
-  for (let i = nav.entries.length - 1; i >= 0; i--) {
-    const e = nav.entries[i];
-    if (e.kind === "route") return e.closed ? null : e.id;
-  }
-  return null;
+  const top = nav.topRoute();
+  return top && !top.closed ? top.id : null;
 }
 
 function showUpdateDialog(offer: UpdateOffer): void {

@@ -113,7 +113,10 @@ export class HomeState extends ScreenState {
     this._reloadAfter(this.deps.screens.pushTitle({ id, film: film ?? null }));
   }
 
-  /** Opens an internal link, "film:" or "title:" followed by an id; anything else opens nothing. */
+  /**
+   * Opens an internal link, cut at its first ":" into a kind and an id: "film" opens the player,
+   * any other kind ("title") the title screen. A link without a colon, or with no id, opens nothing.
+   */
   _openLink = (link: string): void => {
     const at = link.indexOf(":");
     if (at < 0) return;

@@ -1,10 +1,9 @@
 import { type JsonMap, text } from "../app/json";
 import { TvFocusable } from "../app/views/TvFocusable";
 import { nav } from "../platform/navigation";
-import type { RouteHandle } from "../platform/navigation";
 import { Banners } from "./banners";
 import { bannerBody } from "./bannerBody";
-import { offerPopup, type PopupActions, type PopupBuilder, presentPopup } from "./popup-actions";
+import { offerPopup, type PopupActions, type PopupBuilder } from "./popup-actions";
 import type { LinkOpener, PopupPlan } from "./rules";
 
 const deps = () => ({ nav, banners: Banners });
@@ -12,15 +11,6 @@ const deps = () => ({ nav, banners: Banners });
 const build: PopupBuilder = (_route, item, plan, actions) => (
   <BannerPopup item={item} plan={plan} actions={actions} />
 );
-
-/** Shows a popup banner over the given screen; settles when the dialog is gone. */
-export function showBannerPopup(
-  _screen: RouteHandle | null,
-  item: JsonMap,
-  openLink: LinkOpener,
-): Promise<void> {
-  return presentPopup(deps(), item, openLink, build);
-}
 
 /** The home screen's turn for a popup: at most one not yet shown in this run. */
 export function showNextPopup(openLink: LinkOpener): void {

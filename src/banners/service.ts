@@ -1,9 +1,6 @@
 import { isMap, type JsonMap, text } from "../app/json";
 import { Notifier } from "./notifier";
 
-/** The places a banner can stand in; any other "place" is never shown. */
-export type BannerPlace = "top" | "wide" | "bottom" | "player" | "popup";
-
 /** The part of the service client the banners use. */
 export interface BannerApi {
   get(path: string, q?: Record<string, string>): Promise<JsonMap>;

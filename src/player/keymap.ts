@@ -47,8 +47,6 @@ const PLAY_KEYS: ReadonlySet<LogicalKey> = new Set(["MediaPlayPause", "MediaPlay
 const FWD_KEYS: ReadonlySet<LogicalKey> = new Set(["ArrowRight", "MediaFastForward"]);
 const BACK_KEYS: ReadonlySet<LogicalKey> = new Set(["ArrowLeft", "MediaRewind"]);
 
-export const isOkKey = (k: LogicalKey) => OK_KEYS.has(k);
-
 /** The remote-key rule of the player: one action per mode, key and kind. */
 export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAction {
   const ok = OK_KEYS.has(key);

@@ -46,14 +46,8 @@ export const IconPlay = icon(<path d="M8 5v14l11-7z" />);
 export const IconPause = icon(<path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />);
 export const IconAdd = icon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />);
 export const IconCheck = icon(<path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />);
-export const IconClose = icon(
-  <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z" />,
-);
 export const IconLogout = icon(
   <path d="m17 7-1.4 1.4 2.6 2.6H8v2h10.2l-2.6 2.6L17 17l5-5-5-5zM4 5h8V3H4a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h8v-2H4V5z" />,
-);
-export const IconStar = icon(
-  <path d="m12 17.3 6.2 3.7-1.6-7L22 9.2l-7.2-.6L12 2 9.2 8.6 2 9.2 7.4 14l-1.6 7z" />,
 );
 export const IconTelegram = icon(
   <path d="M9.8 15.2 9.4 20c.6 0 .9-.3 1.2-.6l2.9-2.8 6 4.4c1.1.6 1.9.3 2.2-1L25 4.5c.4-1.6-.6-2.2-1.6-1.8L1.3 11.3c-1.5.6-1.5 1.5-.3 1.9l5.6 1.7 13-8.2c.6-.4 1.2-.2.7.2z" />,
@@ -69,11 +63,6 @@ export const IconVolume = icon(
 );
 export const IconBrightness = icon(
   <path d="M20 8.7V4h-4.7L12 .7 8.7 4H4v4.7L.7 12 4 15.3V20h4.7l3.3 3.3 3.3-3.3H20v-4.7l3.3-3.3L20 8.7zM12 18a6 6 0 1 1 0-12 6 6 0 0 1 0 12z" />,
-);
-export const IconNext = icon(<path d="M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z" />);
-export const IconLive = icon(<circle cx="12" cy="12" r="6" />);
-export const IconInfo = icon(
-  <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 1 0 0 20 10 10 0 0 0 0-20z" />,
 );
 export const IconPersonOutline = icon(
   <path d="M12 6a2 2 0 1 1 0 4 2 2 0 0 1 0-4m0 9c2.7 0 5.8 1.3 6 2v1H6v-1c.2-.7 3.3-2 6-2m0-11a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm0 9c-2.7 0-8 1.3-8 4v3h16v-3c0-2.7-5.3-4-8-4z" />,

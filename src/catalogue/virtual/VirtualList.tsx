@@ -392,10 +392,3 @@ function useFocusAt(): [number | null, (i: number, now: boolean) => void] {
   }, []);
   return [focusAt, set];
 }
-
-/** Keeps a keyed callback stable across renders (for `estimate` and `render`). */
-export function useStable<T extends (...args: never[]) => unknown>(fn: T): T {
-  const r = useRef(fn);
-  r.current = fn;
-  return useRef(((...args: never[]) => r.current(...args)) as T).current;
-}

@@ -2,7 +2,6 @@ import type HlsType from "hls.js";
 // The engine's transmuxer as a worker script of its own (the module build has none inside), so
 // segments are unpacked off the thread that draws and answers the remote.
 import workerUrl from "hls.js/dist/hls.worker.js?url";
-import { whenIdle } from "../timing";
 
 type HlsClass = typeof HlsType;
 
@@ -24,9 +23,3 @@ export function loadHls(): Promise<HlsClass> {
 
 /** Where the engine's worker script is served from. */
 export const hlsWorkerPath: string = workerUrl;
-
-/** Fetches the engine while the app has nothing else to do, so the first film starts sooner. */
-export function prefetchHlsWhenIdle(): void {
-  if (typeof window === "undefined") return;
-  whenIdle(() => void loadHls().catch(() => {}), 5000, 2000);
-}

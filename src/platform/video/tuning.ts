@@ -42,10 +42,6 @@ export function bufferSettings(): BufferSettings | null {
   return buffer.get();
 }
 
-export function onBufferSettings(fn: Listener<BufferSettings | null>): () => void {
-  return buffer.subscribe(fn);
-}
-
 /** Takes the "setBuffer" argument map; false when it is not three finite numbers. */
 export function applyBufferSettings(args: HostArgs): boolean {
   const ms = args?.ms;

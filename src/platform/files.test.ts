@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bridgeFiles, downloadDir, opfsFiles, rootFileName, toBase64 } from "./files";
+import { bridgeFiles, downloadDir, opfsFiles, rootFileName } from "./files";
 import type { Host, HostArgs } from "./host-bridge";
 
 function fakeHost(dirs: unknown) {
@@ -98,12 +98,5 @@ describe("opfsFiles", () => {
   it.each(["nivaro.apk", "/a/b.apk", "/..", "/", "/a\\b"])("refuses the path %s", async (path) => {
     expect(() => rootFileName(path)).toThrow();
     await expect(opfsFiles(fakeRoot().root).openWrite(path)).rejects.toThrow();
-  });
-});
-
-describe("toBase64", () => {
-  it("encodes more than one slice", () => {
-    const bytes = new Uint8Array(0x8000 * 2 + 3).map((_, i) => i % 251);
-    expect(Buffer.from(toBase64(bytes), "base64").equals(Buffer.from(bytes))).toBe(true);
   });
 });

@@ -5,6 +5,7 @@
  * file lives at the root of the Origin Private File System, where the browser host's "install"
  * finds it by the same path.
  */
+import { toBase64 } from "./base64";
 import { findHostPort, type Host } from "./host-bridge";
 
 export interface FileWriter {
@@ -154,13 +155,4 @@ export function concatBytes(pieces: Uint8Array[], size: number): Uint8Array {
     at += p.byteLength;
   }
   return out;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let s = "";
-  // String.fromCharCode over slices: one call per byte would be slow for a whole package.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(s);
 }

@@ -4,6 +4,8 @@
  * forgets them at exit). Secrets (the login token) are sealed with AES-GCM under a non-extractable
  * key kept in IndexedDB, so the text at rest in localStorage is never the secret itself.
  */
+import { fromBase64, toBase64 } from "./base64";
+
 export interface KeyValueStore {
   getString(key: string): string | null;
   setString(key: string, value: string): void;
@@ -162,19 +164,6 @@ async function unseal(key: CryptoKey, name: string, text: string): Promise<strin
   } catch {
     return null;
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = "";
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 const DB_NAME = "nivaro-keys";

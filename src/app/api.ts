@@ -4,11 +4,10 @@
  * preferences. One instance per process, Api.I.
  */
 import { APP_VER, PRIMARY_BASE, SECONDARY_BASE } from "./build";
+import { type JsonMap, parseObject } from "./json";
 import { redact } from "../platform/log-ring";
 import { http as realHttp, type HttpClient } from "../platform/http";
 import { type KeyValueStore, openStore } from "../platform/kv";
-
-export type JsonMap = Record<string, unknown>;
 
 export interface ApiDeps {
   openStore?: () => KeyValueStore | Promise<KeyValueStore>;
@@ -246,11 +245,4 @@ export function abs(path: string | null | undefined): string {
   if (!path) return "";
   if (path.startsWith("http")) return path;
   return Api.I.base + path;
-}
-
-function parseObject(body: Uint8Array): JsonMap {
-  const text = new TextDecoder("utf-8", { fatal: true }).decode(body);
-  const value: unknown = JSON.parse(text);
-  if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("not an object");
-  return value as JsonMap;
 }

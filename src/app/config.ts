@@ -3,7 +3,8 @@
  * _m, kept under "tv_cfg" so the next start has them before the network answers, and read
  * through getters that fall back to the built-in default on any missing or out-of-range value.
  */
-import { Api, type JsonMap } from "./api";
+import { Api } from "./api";
+import { isMap, type JsonMap, parseObject } from "./json";
 import { host } from "./host";
 
 const REFRESH_TIMEOUT_MS = 6000;
@@ -74,7 +75,7 @@ export class Cfg {
       const text = Api.I._p?.getString("tv_cfg");
       if (text) {
         const value: unknown = JSON.parse(text);
-        if (isObject(value)) Cfg._m = value;
+        if (isMap(value)) Cfg._m = value;
       }
     } catch {
       // unreadable stored configuration: run on the defaults until the refresh answers
@@ -91,8 +92,7 @@ export class Cfg {
         timeoutMs: REFRESH_TIMEOUT_MS,
       });
       if (res.status !== 200) return;
-      const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(res.body));
-      if (!isObject(value)) return;
+      const value = parseObject(res.body);
       Cfg._m = value;
       api._p?.setString("tv_cfg", JSON.stringify(value));
       api.setExtraBases(Cfg.apiBases);
@@ -114,8 +114,4 @@ export class Cfg {
       // a host that fails at once is ignored like one that fails later
     }
   }
-}
-
-function isObject(v: unknown): v is JsonMap {
-  return !!v && typeof v === "object" && !Array.isArray(v);
 }

@@ -18,6 +18,13 @@ export function maps(v: unknown): JsonMap[] {
   return list(v).filter(isMap);
 }
 
+/** A service answer's body as a JSON object; throws when it is not UTF-8, not JSON or no object. */
+export function parseObject(body: Uint8Array): JsonMap {
+  const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(body));
+  if (!isMap(value)) throw new Error("not an object");
+  return value;
+}
+
 export function num(v: unknown, fallback = 0): number {
   return typeof v === "number" && Number.isFinite(v) ? v : fallback;
 }

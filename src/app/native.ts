@@ -2,7 +2,8 @@
  * Device facts from the host ("info") and the device report to the service, plus the two host
  * calls whose answers the app uses: the system log and the package installation.
  */
-import { Api, type JsonMap } from "./api";
+import { Api } from "./api";
+import type { JsonMap } from "./json";
 import { host } from "./host";
 import { redactText } from "../platform/log-ring";
 

@@ -2,21 +2,10 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { buildDefines } from "./src/app/build-defaults";
 
 // Build settings of the app: read from the environment at build time, with the demo defaults.
-const settings: Record<string, string> = {
-  NIVARO_PRIMARY_BASE: "http://127.0.0.1:8081",
-  NIVARO_SECONDARY_BASE: "http://127.0.0.1:8082",
-  NIVARO_APP_VER: "mobile-1.0.5",
-  NIVARO_BOT: "nivaro_demo_bot",
-  NIVARO_VERSION_CODE: "105",
-  NIVARO_VERSION_NAME: "1.0.5",
-};
-
-const define: Record<string, string> = {};
-for (const [key, fallback] of Object.entries(settings)) {
-  define[`import.meta.env.${key}`] = JSON.stringify(process.env[key] || fallback);
-}
+const define = buildDefines(process.env);
 
 const bases = [
   define["import.meta.env.NIVARO_PRIMARY_BASE"],

@@ -1,12 +1,16 @@
-// Settings fixed when the bundle is built (see vite.config.ts for the names and demo defaults).
-const env = import.meta.env as Record<string, string | undefined>;
+// Settings fixed when the bundle is built (src/app/build-defaults.ts has the names and demo
+// defaults; vite.config.ts puts the values in).
+import { BUILD_DEFAULTS, type BuildSetting } from "./build-defaults";
 
-export const PRIMARY_BASE = trimSlash(env.NIVARO_PRIMARY_BASE || "http://127.0.0.1:8081");
-export const SECONDARY_BASE = trimSlash(env.NIVARO_SECONDARY_BASE || "http://127.0.0.1:8082");
-export const APP_VER = env.NIVARO_APP_VER || "mobile-1.0.5";
-export const BOT = env.NIVARO_BOT || "nivaro_demo_bot";
-export const VERSION_CODE = Number(env.NIVARO_VERSION_CODE || "105") || 0;
-export const VERSION_NAME = env.NIVARO_VERSION_NAME || "1.0.5";
+const env = import.meta.env as Record<string, string | undefined>;
+const setting = (key: BuildSetting): string => env[key] || BUILD_DEFAULTS[key];
+
+export const PRIMARY_BASE = trimSlash(setting("NIVARO_PRIMARY_BASE"));
+export const SECONDARY_BASE = trimSlash(setting("NIVARO_SECONDARY_BASE"));
+export const APP_VER = setting("NIVARO_APP_VER");
+export const BOT = setting("NIVARO_BOT");
+export const VERSION_CODE = Number(setting("NIVARO_VERSION_CODE")) || 0;
+export const VERSION_NAME = setting("NIVARO_VERSION_NAME");
 
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, "");

@@ -79,7 +79,9 @@ async function scrubber(page: Page): Promise<Scrub> {
       frac = Math.min(0.9, frac + 0.05);
       await touch("touchMove", box.x + box.width * frac);
     },
-    end: () => touch("touchEnd", box.x + box.width * frac),
+    end: async () => {
+      await touch("touchEnd", box.x + box.width * frac);
+    },
   };
 }
 

@@ -43,11 +43,42 @@ function watchPreviewRequests(page: Page): string[] {
   return seen;
 }
 
-/** Seconds shown by the seek badge (Persian digits, m:ss or h:mm:ss). */
-async function badgeSeconds(page: Page): Promise<number> {
-  const t = (await badge(page).textContent()) ?? "";
+/** Seconds of a time text in Persian digits (m:ss or h:mm:ss). */
+function persianSeconds(t: string): number {
   const latin = t.replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)));
   return latin.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
+}
+
+interface Snapshot {
+  badge: string;
+  index: number;
+  image: string;
+  position: string;
+  preview: { left: number; right: number; bottom: number; width: number; height: number };
+  knob: { centre: number };
+  bar: { top: number };
+}
+
+/** The seek badge and the preview with its place, read in one turn; null while either is missing. */
+function snapshot(page: Page): Promise<Snapshot | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>(".pl-preview");
+    const badge = document.querySelector(".pl-seek-badge");
+    const knob = document.querySelector(".pl-knob")?.getBoundingClientRect();
+    const bar = document.querySelector(".pl-bar")?.getBoundingClientRect();
+    if (!el || !badge || !knob || !bar) return null;
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return {
+      badge: badge.textContent ?? "",
+      index: Number(el.dataset.preview),
+      image: style.backgroundImage,
+      position: style.backgroundPosition,
+      preview: { left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height },
+      knob: { centre: knob.left + knob.width / 2 },
+      bar: { top: bar.top },
+    };
+  });
 }
 
 type Scrub = { step(): Promise<void>; end(): Promise<void> };
@@ -97,43 +128,36 @@ test("scrubbing a film with an image stream shows the sought picture above the t
   await expect(video(page)).toHaveJSProperty("paused", true);
   expect(asked, "nothing of the previews is fetched before the viewer seeks").toEqual([]);
 
+  // Each step keeps the seek pending; what is on screen is read in one go, before it fires.
   const scrub = await scrubber(page);
+  let seen: Snapshot | null = null;
   await expect
     .poll(
       async () => {
         await scrub.step();
-        return preview(page).count();
+        seen = await snapshot(page);
+        return seen !== null;
       },
       { timeout: 15_000, intervals: [150] },
     )
-    .toBe(1);
-  await expect(badge(page)).toBeVisible();
+    .toBe(true);
+  const shot = seen as unknown as Snapshot;
 
   // the picture is the cell of the sought position: 4 s a tile, 5x4 tiles (80 s) a sheet
-  const sec = await badgeSeconds(page);
+  const sec = persianSeconds(shot.badge);
   const cell = Math.floor((sec % 80) / 4);
-  const shown = await preview(page).evaluate((el) => ({
-    index: Number(el.getAttribute("data-preview")),
-    image: getComputedStyle(el).backgroundImage,
-    position: getComputedStyle(el).backgroundPosition,
-  }));
   // the badge rounds down to whole seconds; the preview's cell may be the next one at a boundary
-  expect([cell, cell + 1]).toContain(shown.index);
-  expect(shown.image).toContain(`/media/films/long/images/sheet00${Math.floor(sec / 80) + 1}.jpg`);
-  const col = shown.index % 5;
-  const row = Math.floor(shown.index / 5);
-  const [x, y] = shown.position.split(" ").map((v) => Number.parseFloat(v));
-  expect(x).toBeCloseTo(col * 25, 2);
-  expect(y).toBeCloseTo((row * 100) / 3, 2);
+  expect([cell, cell + 1]).toContain(shot.index);
+  expect(shot.image).toContain(`/media/films/long/images/sheet00${Math.floor(sec / 80) + 1}.jpg`);
+  const [x, y] = shot.position.split(" ").map((v) => Number.parseFloat(v));
+  expect(x).toBeCloseTo((shot.index % 5) * 25, 2);
+  expect(y).toBeCloseTo((Math.floor(shot.index / 5) * 100) / 3, 2);
 
-  // it stands above the thumb, over the bar
-  const [p, knob, bar] = await Promise.all(
-    [preview(page), page.locator(".pl-knob"), page.locator(".pl-bar")].map((l) => l.boundingBox()),
-  );
-  if (!p || !knob || !bar) throw new Error("preview, knob or bar not laid out");
-  expect(p.y + p.height).toBeLessThanOrEqual(bar.y + 1);
-  expect(p.x).toBeLessThanOrEqual(knob.x + knob.width / 2);
-  expect(p.x + p.width).toBeGreaterThanOrEqual(knob.x + knob.width / 2);
+  // it stands above the thumb, over the bar, at the tiles' own aspect
+  const { preview: p, knob, bar } = shot;
+  expect(p.bottom).toBeLessThanOrEqual(bar.top + 1);
+  expect(p.left).toBeLessThanOrEqual(knob.centre);
+  expect(p.right).toBeGreaterThanOrEqual(knob.centre);
   expect(p.width / p.height).toBeCloseTo(16 / 9, 1);
   await page.screenshot({ path: test.info().outputPath("preview.png") });
 
@@ -150,14 +174,15 @@ test("a stream without an image stream scrubs with the bare seek bar and fetches
   await start(page, ["f-kohestan"]);
   await openFilm(page, 0);
   const scrub = await scrubber(page);
-  for (let i = 0; i < 4; i++) {
+  let pending = 0;
+  // as long as a stream with previews takes to show one, with the seek kept pending throughout
+  for (let i = 0; i < 8; i++) {
     await scrub.step();
     await page.waitForTimeout(100);
+    if ((await badge(page).count()) > 0) pending++;
+    await expect(preview(page)).toHaveCount(0);
   }
-  await expect(badge(page)).toBeVisible();
-  // the same frames a stream with previews needs to show one
-  await page.waitForTimeout(300);
-  await expect(preview(page)).toHaveCount(0);
+  expect(pending).toBeGreaterThan(0);
   await scrub.end();
   expect(asked).toEqual([]);
 });
@@ -170,13 +195,17 @@ async function stepSize(page: Page): Promise<void> {
       await cdp.send("Input.dispatchKeyEvent", { type, key: "ClosedCaptionToggle" });
     return;
   }
-  const button = page.locator(".pl-subsize");
-  if (!(await button.isVisible())) {
-    const box = await video(page).boundingBox();
-    if (!box) throw new Error("no picture");
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
-  }
-  await button.tap();
+  await showControls(page);
+  await page.locator(".pl-subsize").tap();
+}
+
+/** Brings the controls back if they have hidden themselves: a tap on the phone (the remote's keys show them anyway). */
+async function showControls(page: Page): Promise<void> {
+  if (isTv() || (await page.locator(".pl-controls").isVisible())) return;
+  const box = await video(page).boundingBox();
+  if (!box) throw new Error("no picture");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+  await expect(page.locator(".pl-controls")).toBeVisible();
 }
 
 const captionBox = async (page: Page) => {
@@ -185,6 +214,7 @@ const captionBox = async (page: Page) => {
   return box.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return {
+      text: el.textContent,
       size: Number.parseFloat(getComputedStyle(el).fontSize),
       height: r.height,
       fromBottom: Math.round(
@@ -199,14 +229,37 @@ test("the caption size changes the caption box, which keeps its place, and lasts
 }) => {
   await start(page, ["f-kooch"]);
   await openFilm(page, 0);
+  // paused on a cue, so both sizes draw the same text with the controls shown
+  const toggle = async () => {
+    await showControls(page);
+    if (isTv()) await page.keyboard.press("Enter");
+    else await page.locator(".pl-play").tap();
+  };
+  const cue = page.locator(".pl-caption-box");
+  await expect
+    .poll(
+      async () => {
+        if (await video(page).evaluate((v: HTMLVideoElement) => v.paused)) await toggle();
+        await expect(cue).toBeVisible({ timeout: 20_000 });
+        await toggle();
+        await expect(video(page)).toHaveJSProperty("paused", true);
+        // a pause that fell between two cues plays on to the next
+        return cue.isVisible();
+      },
+      { timeout: 45_000 },
+    )
+    .toBe(true);
   const before = await captionBox(page);
 
   await stepSize(page);
   await expect(page.locator(".pl-toast")).toHaveText("اندازهٔ زیرنویس: بزرگ");
   await expect.poll(async () => (await captionBox(page)).size).toBeCloseTo(before.size * 1.4, 1);
+  // the box keeps its place above the controls and grows upwards
   const large = await captionBox(page);
-  expect([24, 90]).toContain(large.fromBottom);
-  expect(large.height).toBeGreaterThan(before.height);
+  expect(large.text).toBe(before.text);
+  expect(before.fromBottom).toBe(90);
+  expect(large.fromBottom).toBe(90);
+  expect(large.height).toBeGreaterThan(before.height * 1.3);
   expect(await page.evaluate(() => localStorage.getItem("tv_sub_size"))).toBe("large");
   await page.screenshot({ path: test.info().outputPath("large-captions.png") });
 

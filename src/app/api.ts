@@ -218,6 +218,15 @@ export class Api {
     this._store().setString("tv_q", label);
   }
 
+  /** The sound language the viewer last chose ("tv_audio"), "" when never. */
+  get audioLang(): string {
+    return this._p?.getString("tv_audio") ?? "";
+  }
+
+  async setAudioLang(lang: string): Promise<void> {
+    this._store().setString("tv_audio", lang);
+  }
+
   private _store(): KeyValueStore {
     if (!this._p) throw new Error("Api.init has not run");
     return this._p;

@@ -11,7 +11,7 @@ export class Keys {
     const s = this.s;
     if (s.idleReleased) return "released";
     if (!s.video?.value.initialized) return "loading";
-    if (s.qMenuOpen) return "menu";
+    if (s.qMenuOpen || s.aMenuOpen) return "menu";
     if (s.inAd) return "ad";
     return s.live ? "live" : "film";
   }
@@ -39,18 +39,16 @@ export class Keys {
         void s.opener._resume();
         break;
       case "menuUp":
-        s.qMenuIndex = Math.max(0, s.qMenuIndex - 1);
-        s.redraw();
-        break;
       case "menuDown":
-        s.qMenuIndex = Math.min(s.variants.length, s.qMenuIndex + 1);
-        s.redraw();
+        this.moveInMenu(action === "menuUp" ? -1 : 1);
         break;
       case "menuChoose":
-        s.quality.chooseRow(s.qMenuIndex);
+        if (s.aMenuOpen) void s.sound.chooseRow(s.aMenuIndex);
+        else s.quality.chooseRow(s.qMenuIndex);
         break;
       case "menuClose":
         s.qMenuOpen = false;
+        s.aMenuOpen = false;
         s.redraw();
         break;
       case "openQ":
@@ -89,6 +87,15 @@ export class Keys {
         break;
     }
     return isConsumed(action);
+  }
+
+  /** Moves the highlight of the open menu (the quality menu has its automatic row first). */
+  private moveInMenu(step: number): void {
+    const s = this.s;
+    const clamp = (i: number, last: number) => Math.min(last, Math.max(0, i + step));
+    if (s.aMenuOpen) s.aMenuIndex = clamp(s.aMenuIndex, s.sound.rows().length - 1);
+    else s.qMenuIndex = clamp(s.qMenuIndex, s.quality.rows().length);
+    s.redraw();
   }
 
   private playKey(action: "play" | "pause" | "toggle"): void {

@@ -12,6 +12,7 @@ import {
 } from "../platform/device";
 import { http } from "../platform/http";
 import { nav, type RouteHandle } from "../platform/navigation";
+import { codecsSupported } from "../platform/video/codecs";
 import { createHtmlVideo } from "../platform/video/html-video";
 import type { PlayerDeps } from "./deps";
 
@@ -25,12 +26,15 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       qualityRaw: () => Api.I.qualityRaw,
       quality: () => Api.I.quality,
       setQuality: (label) => Api.I.setQuality(label),
+      audioLang: () => Api.I.audioLang,
+      setAudioLang: (lang) => Api.I.setAudioLang(lang),
     },
     abs: (path) => abs(path),
     fetchText: async (url, timeoutMs) =>
       new TextDecoder().decode((await http.get(url, { timeoutMs })).body),
     fetchBytes: async (url, timeoutMs) => (await http.get(url, { timeoutMs })).body,
     video: createHtmlVideo,
+    canDecode: (codecs) => codecsSupported(codecs),
     host: { invoke: (method, args) => host.invoke(method, args) },
     device: {
       setWakeLock(on) {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { text } from "../../app/json";
-import { IconHd, IconPause, IconPlay, IconSubtitles } from "../../app/views/icons";
+import { IconHd, IconPause, IconPlay, IconSubtitles, IconVolume } from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekBar } from "./SeekBar";
@@ -70,6 +70,11 @@ export function ControlsView({ s }: { s: PlayerState }) {
             }}
           >
             <IconSubtitles size={28} />
+          </Btn>
+        )}
+        {s.sound.offered && (
+          <Btn label="صدا" class="pl-audio" onTap={() => s.sound._openA()}>
+            <IconVolume size={28} />
           </Btn>
         )}
         {s.variants.length > 0 && (

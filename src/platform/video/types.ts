@@ -95,13 +95,13 @@ export function isHlsUrl(url: string): boolean {
 
 /**
  * Texts of the cues containing the position (both ends inclusive), in start order, one under
- * another as browsers draw overlapping cues; "" when none does.
+ * another as browsers draw overlapping cues; "" when none does. Cues without text take no line.
  */
 export function cueTextAt(cues: CaptionFile, ms: number): string {
   const current: string[] = [];
   for (const c of cues) {
     if (c.start > ms) break;
-    if (ms <= c.end) current.push(c.text);
+    if (ms <= c.end && c.text !== "") current.push(c.text);
   }
   return current.join("\n");
 }

@@ -18,11 +18,14 @@ export class Sound {
     return this.rows().length > 1;
   }
 
-  /** The track a new instance starts on: the stored language when this film has it. */
+  /**
+   * The track a new instance starts on: the stored language (or name), which the engine looks for
+   * among the film's tracks, starting on the default one when the film has no such track. An
+   * automatic opening starts before the master is read here, so the engine's list decides.
+   */
   choice(): AudioChoice | null {
-    const rows = this.rows();
-    const row = rows[storedRow(rows, this.s.deps.api.audioLang())];
-    return row ? { lang: row.lang, name: row.name } : null;
+    const key = this.s.deps.api.audioLang();
+    return key === "" ? null : { lang: key, name: key };
   }
 
   /** The row of the stored choice, else the default track's (the first row). */

@@ -1,7 +1,7 @@
 // Fakes of the player's collaborators for unit tests in Node (no DOM, no network).
 import type { JsonMap } from "../app/json";
 import type { PlayerInputs } from "../app/screens";
-import type { VideoInstance, VideoOptions, VideoValue } from "../platform/video/types";
+import type { AudioChoice, VideoInstance, VideoOptions, VideoValue } from "../platform/video/types";
 import type { PlayerDeps } from "./deps";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -58,6 +58,13 @@ export class FakeVideo implements VideoInstance {
     this.note(`seek ${ms}`);
     this.seeks.push(ms);
     this.value.position = ms;
+  }
+  /** Sound tracks asked for with setAudio, in order. */
+  audio: AudioChoice[] = [];
+  setAudio(choice: AudioChoice): boolean {
+    this.note(`audio ${choice.lang}`);
+    this.audio.push(choice);
+    return true;
   }
   async setVolume(): Promise<void> {}
   async setLooping(): Promise<void> {}

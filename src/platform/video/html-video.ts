@@ -176,7 +176,6 @@ export class HtmlVideo implements VideoInstance {
         ? { maxBufferLength: tuning.maxBufferLength, maxBufferSize: tuning.maxBufferSize }
         : {}),
       ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
-      ...(this.audio ? { audioPreference: audioOption(this.audio) } : {}),
     });
     this.hls = hls;
     const pin = this.options.level;
@@ -189,6 +188,7 @@ export class HtmlVideo implements VideoInstance {
         hls.loadLevel = i;
       });
     }
+    // Chosen while the engine lists a group's tracks, the track is the first one it loads.
     hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
       if (this.audio) this.applyAudio(this.audio);
     });
@@ -302,11 +302,6 @@ export class HtmlVideo implements VideoInstance {
     if (this.report) clearInterval(this.report);
     this.report = null;
   }
-}
-
-/** The engine's start preference; a track without a language is asked for by its name only. */
-function audioOption(c: AudioChoice): { lang?: string; name: string } {
-  return c.lang ? { lang: c.lang, name: c.name } : { name: c.name };
 }
 
 export const createHtmlVideo: VideoFactory = (url, options) => new HtmlVideo(url, options);

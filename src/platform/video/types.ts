@@ -52,7 +52,7 @@ export interface VideoInstance {
   setAudio?(choice: AudioChoice): boolean;
 }
 
-/** A sound track of a master playlist: by its language, else by its name. */
+/** A sound track of a master playlist: the one of both, else of that language, else of that name. */
 export interface AudioChoice {
   lang: string;
   name: string;

@@ -47,9 +47,11 @@ export class Keys {
         else s.quality.chooseRow(s.qMenuIndex);
         break;
       case "menuClose":
-        s.qMenuOpen = false;
-        s.aMenuOpen = false;
-        s.redraw();
+        if (!this.toNeighbourMenu(ev.key)) {
+          s.qMenuOpen = false;
+          s.aMenuOpen = false;
+          s.redraw();
+        }
         break;
       case "openQ":
         s.quality._openQ();
@@ -87,6 +89,24 @@ export class Keys {
         break;
     }
     return isConsumed(action);
+  }
+
+  /**
+   * Left and right close a menu, except towards the other menu's button: the sound button sits to
+   * the right of the quality button, so right goes from the quality menu to the sound menu and
+   * left comes back. Without a sound menu both keys close, as they always did.
+   */
+  private toNeighbourMenu(key: string): boolean {
+    const s = this.s;
+    if (key === "ArrowRight" && s.qMenuOpen && s.sound.offered) {
+      s.sound._openA();
+      return true;
+    }
+    if (key === "ArrowLeft" && s.aMenuOpen && s.variants.length > 0) {
+      s.quality._openQ();
+      return true;
+    }
+    return false;
   }
 
   /** Moves the highlight of the open menu (the quality menu has its automatic row first). */

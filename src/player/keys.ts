@@ -21,7 +21,8 @@ export class Keys {
     return {
       mode: this.mode(),
       uiVisible: s.uiVisible,
-      hasVariants: s.variants.length > 0,
+      // a stream with sound tracks but no quality to choose opens the sound menu instead
+      hasVariants: s.variants.length > 0 || s.sound.offered,
       nextRunning: s.nextShown && !!s.nextTimer?.active,
     };
   }
@@ -54,7 +55,8 @@ export class Keys {
         }
         break;
       case "openQ":
-        s.quality._openQ();
+        if (s.variants.length === 0 && s.sound.offered) s.sound._openA();
+        else s.quality._openQ();
         break;
       case "skipAd":
         s.adBreaks?._skipAd();

@@ -181,6 +181,29 @@ describe("the sound menu", () => {
     expect(s2.sound.checkedRow()).toBe(0);
   });
 
+  it("opens from the remote's up key where there is no quality to choose", async () => {
+    const audioOnly = GROUPED.split("\n")
+      .filter((l) => !l.includes("RESOLUTION=") || l.startsWith("#EXT-X-I"))
+      .join("\n")
+      .replaceAll(/^.*\.m3u8$/gm, (l) => (l.startsWith("#") ? l : ""));
+    const s = await open(world(audioOnly));
+    expect(s.variants).toEqual([]);
+    s.keys._onKey(key("ArrowUp"));
+    expect(s.aMenuOpen).toBe(true);
+    expect(s.qMenuOpen).toBe(false);
+  });
+
+  it("right from the quality menu reaches it, left comes back", async () => {
+    const s = await open(world());
+    s.keys._onKey(key("ContextMenu"));
+    s.keys._onKey(key("ArrowRight"));
+    expect([s.qMenuOpen, s.aMenuOpen]).toEqual([false, true]);
+    s.keys._onKey(key("ArrowLeft"));
+    expect([s.qMenuOpen, s.aMenuOpen]).toEqual([true, false]);
+    s.keys._onKey(key("ArrowLeft"));
+    expect([s.qMenuOpen, s.aMenuOpen]).toEqual([false, false]);
+  });
+
   it("back closes it first", async () => {
     const s = await open(world());
     s.sound._openA();

@@ -1,4 +1,4 @@
-import { decodeHTML } from "entities";
+import { decodeHTML } from "entities/lib/decode.js";
 import type { VttNode } from "webvtt-parser";
 import { WebVTTParser } from "webvtt-parser";
 import type { CaptionCue, CaptionFile } from "../platform/video/types";

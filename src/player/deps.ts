@@ -15,6 +15,9 @@ export interface PlayerApi {
   /** The stored sound language ("tv_audio"), or "" when never chosen. */
   audioLang(): string;
   setAudioLang(lang: string): Promise<void>;
+  /** The stored caption size ("small", "medium", "large"), or null when never stored. */
+  subSize(): string | null;
+  setSubSize(size: string): Promise<void>;
 }
 
 /** Tuning values of the remote configuration the player reads. */
@@ -78,4 +81,9 @@ export interface PlayerDeps {
   diag?: PlayerDiag;
   /** Opens an outside link the platform's way (web and Telegram links only); false when refused. */
   openLink?(url: string): boolean;
+  /**
+   * Fetches and decodes a seek-preview sheet; the answer keeps it in memory while held. Absent:
+   * no previews are drawn.
+   */
+  loadImage?(url: string): Promise<unknown>;
 }

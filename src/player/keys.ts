@@ -24,6 +24,7 @@ export class Keys {
       // a stream with sound tracks but no quality to choose opens the sound menu instead
       hasVariants: s.variants.length > 0 || s.sound.offered,
       nextRunning: s.nextShown && !!s.nextTimer?.active,
+      hasSubs: s.hasSubs,
     };
   }
 
@@ -75,6 +76,10 @@ export class Keys {
         break;
       case "toggleSubs":
         s.captions.toggle();
+        c._bumpUI();
+        break;
+      case "subSize":
+        s.captionSize.cycle();
         c._bumpUI();
         break;
       case "goNext":

@@ -13,6 +13,7 @@ import {
 import { http } from "../platform/http";
 import { nav, type RouteHandle } from "../platform/navigation";
 import { codecsSupported } from "../platform/video/codecs";
+import { decodePicture } from "../platform/picture";
 import { createHtmlVideo } from "../platform/video/html-video";
 import type { PlayerDeps } from "./deps";
 
@@ -28,6 +29,8 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       setQuality: (label) => Api.I.setQuality(label),
       audioLang: () => Api.I.audioLang,
       setAudioLang: (lang) => Api.I.setAudioLang(lang),
+      subSize: () => Api.I.subSize,
+      setSubSize: (size) => Api.I.setSubSize(size),
     },
     abs: (path) => abs(path),
     fetchText: async (url, timeoutMs) =>
@@ -67,5 +70,6 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       token: () => Api.I.token,
     },
     openLink: (url) => openExternal(url),
+    loadImage: (url) => decodePicture(url),
   };
 }

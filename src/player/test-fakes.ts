@@ -91,7 +91,7 @@ export interface FakeWorld {
   gets: Array<{ path: string; query?: Record<string, string> }>;
   replaced: PlayerInputs[];
   backs: number;
-  stored: { q: string | null; audio?: string };
+  stored: { q: string | null; audio?: string; subSize?: string };
   /** Per URL: the playlist body, or an Error to throw. */
   texts: Map<string, string | Error>;
   /** URLs whose initialize fails. */
@@ -136,6 +136,10 @@ export function fakeWorld(play: JsonMap): FakeWorld {
       audioLang: () => w.stored.audio ?? "",
       setAudioLang: async (lang) => {
         w.stored.audio = lang;
+      },
+      subSize: () => w.stored.subSize ?? null,
+      setSubSize: async (size) => {
+        w.stored.subSize = size;
       },
     },
     abs: (p) => (!p ? "" : p.startsWith("http") ? p : `http://svc${p}`),

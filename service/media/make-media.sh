@@ -31,6 +31,20 @@ variants() {
   for name in "$@"; do cp "$dir/media.m3u8" "$dir/$name.m3u8"; done
 }
 
+# A film whose picture stops after 4 s while its sound plays on to 40 s: the frozen picture the
+# watchdog heals (a progressive file; the browser plays the sound on past the picture's end).
+# Made alone with: make-media.sh still
+still_film() {
+  rm -rf films/still && mkdir -p films/still
+  ffmpeg "${Q[@]}" -f lavfi -i "color=c=0x3a2a1d:s=320x180:r=15:d=4" \
+    -f lavfi -i "sine=f=294:beep_factor=4:sample_rate=22050:d=40" \
+    -vf "$(scene 0x3a2a1d "NIVARO STILL")" "${V[@]}" "${A[@]}" -movflags +faststart films/still/still.mp4
+}
+if [ "${1:-}" = still ]; then
+  still_film
+  exit 0
+fi
+
 hls_vod films/long 0x1d2b3a "NIVARO LONG" 180
 variants films/long v1080-50 v1080 v720 v480 v2160
 cat > films/long/master.m3u8 <<'M3U'
@@ -70,6 +84,8 @@ v720.m3u8
 #EXT-X-STREAM-INF:BANDWIDTH=700000,RESOLUTION=854x480
 v480.m3u8
 M3U
+
+still_film
 
 # a master playlist whose variants cannot be read: the player falls back to "hls_alt"
 mkdir -p films/broken

@@ -147,3 +147,30 @@ test("a screen that loaded asks for nothing when the network comes back; the lin
   await page.waitForTimeout(1500);
   expect(await requests(uid, "/nv/api/home")).toBe(before);
 });
+
+test("a failed home retries once when the app is shown again after being hidden", async ({
+  page,
+  context,
+}) => {
+  const uid = await scoped(page, context);
+  const fault = await dev("/dev/fault", { path: "/nv/api/home", scope: uid, status: 503 });
+  await login(page);
+  await expect(screen(page, "home").getByText("اتصال برقرار نشد")).toBeVisible({ timeout: 20_000 });
+  await dev("/dev/fault/remove", { id: fault.id });
+  const before = await requests(uid, "/nv/api/home");
+  // What the browser does when a television leaves standby or a phone is unlocked.
+  const show = (state: "hidden" | "visible") =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  await show("hidden");
+  await page.waitForTimeout(500);
+  expect(await requests(uid, "/nv/api/home")).toBe(before);
+  await show("visible");
+  await expect(screen(page, "home").locator(".home-row-title").first()).toHaveText("پخش زنده", {
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(1500);
+  expect(await requests(uid, "/nv/api/home")).toBe(before + 1);
+});

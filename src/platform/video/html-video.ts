@@ -77,6 +77,7 @@ export class HtmlVideo implements VideoInstance {
 
   get value(): VideoValue {
     const el = this.element;
+    const frames = () => this.framesOut();
     const playing = this.ready && !el.paused && !el.ended;
     return {
       initialized: this.ready,
@@ -89,7 +90,10 @@ export class HtmlVideo implements VideoInstance {
       caption: this.cues.length ? cueTextAt(this.cues, el.currentTime * 1000) : "",
       aspectRatio:
         el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
-      frames: this.framesOut(),
+      // Read only by the watchdog, every 2 s: not worth a call on every read of the value.
+      get frames() {
+        return frames();
+      },
     };
   }
 

@@ -30,7 +30,6 @@ test("a picture that stands while the sound plays on is reported once and reopen
   page,
   context,
 }) => {
-  test.skip(test.info().project.name !== "tv", "the watchdog does not depend on keys or touch");
   test.setTimeout(120_000);
   const uid = await seedUid(page);
   await context.setExtraHTTPHeaders({ "X-Nv-Scope": uid });

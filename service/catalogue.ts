@@ -449,6 +449,30 @@ FILLERS.forEach(([id, fa, en, year, genres, country, lead, rating], i) => {
   );
 });
 
+// Two soundtracks (a Persian dub and the original) as renditions of their own, beside picture-only
+// variants of two heights: the sound menu and a chosen quality that keeps its sound.
+TITLES.push(
+  title({
+    id: "t-dosedai",
+    type: "film",
+    title: "دو صدا",
+    en: "Two Voices",
+    year: 1399,
+    genres: ["مستند"],
+    country: "ایران",
+    rating: 7.0,
+    director: "نسرین پاکزاد",
+    cast: [],
+    portraits: [],
+    desc: "فیلمی با دوبلهٔ فارسی و صدای اصلی، برای آزمودن انتخاب صدا.",
+    film: "f-dosedai",
+    stream: { hls: "/media/films/duo/master.m3u8" },
+    // no artwork of its own: the media set keeps its pictures as they are
+    noPoster: true,
+    noBackdrop: true,
+  }),
+);
+
 export const CHANNELS: Channel[] = [
   { id: 901, title: "نیوارو یک", en: "Nivaro One", loop: 1, poster: img("poster", "live-901") },
   { id: 902, title: "نیوارو ورزش", en: "Nivaro Sport", loop: 2, poster: img("poster", "live-902") },
@@ -480,6 +504,29 @@ for (const t of TITLES) {
     });
   });
 }
+
+/**
+ * A film outside the catalogue (no title, no row, no search hit), opened by a banner link or a
+ * test: its picture stops after 4 s while its sound plays on, the frozen picture the player heals.
+ */
+const STILL: Title = title({
+  id: "t-still",
+  type: "film",
+  title: "تصویر ایستاده",
+  en: "The Still Picture",
+  year: 1403,
+  genres: ["آزمایشی"],
+  country: "ایران",
+  rating: 0,
+  desc: "",
+  director: "",
+  cast: [],
+  film: "f-still",
+  noPoster: true,
+  noBackdrop: true,
+  stream: { hls: null, src: "/media/films/still/still.mp4" },
+});
+byFilm.set("f-still", { title: STILL });
 
 export function findTitle(id: string): Title | undefined {
   return byId.get(id);

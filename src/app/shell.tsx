@@ -6,6 +6,7 @@ import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
 import { showFirstScreen } from "./screens";
 import { clampTextScale, deviceTextScale } from "./text-scale";
+import { OfflineLine } from "./views/OfflineLine";
 import "@fontsource/vazirmatn/arabic-400.css";
 import "@fontsource/vazirmatn/arabic-700.css";
 import "@fontsource/vazirmatn/latin-400.css";
@@ -20,6 +21,7 @@ export function NivaroApp() {
   return (
     <PaceContext.Provider value={pace}>
       <NavigatorView nav={nav} />
+      <OfflineLine />
     </PaceContext.Provider>
   );
 }

@@ -14,7 +14,7 @@ export interface FakeWorld {
   gets: Array<{ path: string; query?: Record<string, string> }>;
   replaced: PlayerInputs[];
   backs: number;
-  stored: { q: string | null; subSize?: string };
+  stored: { q: string | null; audio?: string; subSize?: string };
   /** Per URL: the playlist body, or an Error to throw. */
   texts: Map<string, string | Error>;
   /** URLs whose initialize fails. */
@@ -55,6 +55,10 @@ export function fakeWorld(play: JsonMap): FakeWorld {
       quality: () => w.stored.q ?? "",
       setQuality: async (label) => {
         w.stored.q = label;
+      },
+      audioLang: () => w.stored.audio ?? "",
+      setAudioLang: async (lang) => {
+        w.stored.audio = lang;
       },
       subSize: () => w.stored.subSize ?? null,
       setSubSize: async (size) => {

@@ -7,6 +7,7 @@ import { Loading } from "../../app/views/Loading";
 import { PosterCard } from "../../app/views/PosterCard";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { FocusHandle, moveFocus } from "../../platform/focus";
+import { onNetworkReturn } from "../../platform/network";
 import { afterNextFrame } from "../../platform/timing";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
@@ -45,6 +46,7 @@ export function SearchScreen() {
         afterNextFrame,
         fieldFocus: handles.field,
         firstResultFocus: handles.first,
+        onNetworkReturn,
       }),
   );
   const area = useRef<HTMLDivElement>(null);

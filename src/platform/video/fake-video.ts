@@ -1,4 +1,4 @@
-import type { VideoInstance, VideoOptions, VideoValue } from "./types";
+import type { AudioChoice, VideoInstance, VideoOptions, VideoValue } from "./types";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -116,6 +116,14 @@ export class FakeVideo implements VideoInstance {
     this.seeks.push(ms);
     if (this.clock) this.set({ position: ms });
     else this.value.position = ms;
+  }
+
+  /** Sound tracks asked for with setAudio, in order. */
+  audio: AudioChoice[] = [];
+  setAudio(choice: AudioChoice): boolean {
+    this.note(`audio ${choice.lang}`);
+    this.audio.push(choice);
+    return true;
   }
 
   async setVolume(v: number): Promise<void> {

@@ -2,7 +2,9 @@ import type HlsType from "hls.js";
 import { bufferSettings, mediaVolume } from "./tuning";
 import { hlsWorkerPath, loadHls } from "./hls-loader";
 import { playlistLoaderFrom } from "./playlist-loader";
+import { levelIndex, trackIndex } from "./tracks";
 import type {
+  AudioChoice,
   BufferedRange,
   CaptionFile,
   VideoFactory,
@@ -52,6 +54,7 @@ export class HtmlVideo implements VideoInstance {
   private report: ReturnType<typeof setInterval> | null = null;
   private readonly offVolume: () => void;
   private readonly notify = () => this.changed();
+  private audio: AudioChoice | null;
 
   constructor(
     readonly url: string,
@@ -63,6 +66,7 @@ export class HtmlVideo implements VideoInstance {
     el.disablePictureInPicture = true;
     el.setAttribute("playsinline", "");
     this.element = el;
+    this.audio = options.audio ?? null;
     for (const e of MEDIA_EVENTS) el.addEventListener(e, this.notify);
     this.offVolume = mediaVolume.subscribe(() => this.applyVolume());
     this.applyVolume();
@@ -77,6 +81,7 @@ export class HtmlVideo implements VideoInstance {
 
   get value(): VideoValue {
     const el = this.element;
+    const frames = () => this.framesOut();
     const playing = this.ready && !el.paused && !el.ended;
     return {
       initialized: this.ready,
@@ -89,8 +94,33 @@ export class HtmlVideo implements VideoInstance {
       caption: this.cues.length ? cueTextAt(this.cues, el.currentTime * 1000) : "",
       aspectRatio:
         el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
+      // Read only by the watchdog, every 2 s: not worth a call on every read of the value.
+      get frames() {
+        return frames();
+      },
     };
   }
+
+  /** Frames decoded so far, else frames presented (counted from `requestVideoFrameCallback`). */
+  private framesOut(): number | undefined {
+    const el = this.element;
+    if (typeof el.getVideoPlaybackQuality === "function")
+      return el.getVideoPlaybackQuality().totalVideoFrames;
+    if (typeof el.requestVideoFrameCallback !== "function") return undefined;
+    if (!this.countingFrames) {
+      this.countingFrames = true;
+      const count = () => {
+        if (this.released) return;
+        this.presented++;
+        el.requestVideoFrameCallback(count);
+      };
+      el.requestVideoFrameCallback(count);
+    }
+    return this.presented;
+  }
+
+  private countingFrames = false;
+  private presented = 0;
 
   private durationMs(): number {
     const el = this.element;
@@ -174,6 +204,20 @@ export class HtmlVideo implements VideoInstance {
       ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
     });
     this.hls = hls;
+    const pin = this.options.level;
+    if (pin) {
+      // Held on one variant: it starts there and the engine never switches on its own.
+      hls.on(Hls.Events.MANIFEST_PARSED, () => {
+        const i = levelIndex(hls.levels, pin);
+        if (i < 0) return;
+        hls.startLevel = i;
+        hls.loadLevel = i;
+      });
+    }
+    // Chosen while the engine lists a group's tracks, the track is the first one it loads.
+    hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
+      if (this.audio) this.applyAudio(this.audio);
+    });
     hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => {
       this.liveStream = data.details.live;
     });
@@ -189,6 +233,19 @@ export class HtmlVideo implements VideoInstance {
     hls.attachMedia(this.element);
     hls.loadSource(this.url);
     return true;
+  }
+
+  setAudio(choice: AudioChoice): boolean {
+    this.audio = choice;
+    return this.applyAudio(choice);
+  }
+
+  private applyAudio(choice: AudioChoice): boolean {
+    const hls = this.hls;
+    if (!hls) return false;
+    const i = trackIndex(hls.audioTracks, choice);
+    if (i >= 0 && hls.audioTrack !== i) hls.audioTrack = i;
+    return i >= 0;
   }
 
   async play(): Promise<void> {

@@ -19,13 +19,24 @@ function cardWidth(width: number): number {
   return Math.max(0, Math.round(width - 2 * SIDE));
 }
 
-function cardHeight(cardW: number): number {
-  return Math.round(cardW / RATIO);
+/** The share of a wide, low screen's height the card may take: the hero's, so it fits the list. */
+const LOW_SCREEN_SHARE = 0.55;
+
+/**
+ * The card's size for a card `cardW` wide: its height at the ratio, except on a wide, low screen
+ * (a TV, `screenH` high), where the height stops at the hero's share of it and the width follows
+ * the ratio, so the focused card with its frame and dots fits the list between the bars.
+ */
+export function cardSize(cardW: number, screenH?: number): { w: number; h: number } {
+  const h = Math.round(cardW / RATIO);
+  if (!screenH || cardW + 2 * SIDE <= screenH) return { w: cardW, h };
+  const cap = Math.round(screenH * LOW_SCREEN_SHARE);
+  return h <= cap ? { w: cardW, h } : { w: Math.round(cap * RATIO), h: cap };
 }
 
 /** The carousel's height in a list `width` wide, margins included (for the list's first estimate). */
-export function wideBannerHeight(width: number): number {
-  return cardHeight(cardWidth(width)) + 2 * MARGIN;
+export function wideBannerHeight(width: number, screenH?: number): number {
+  return cardSize(cardWidth(width), screenH).h + 2 * MARGIN;
 }
 
 /**
@@ -36,10 +47,13 @@ export function WideBanner({
   items,
   openLink,
   width: listWidth,
+  screenHeight,
 }: {
   items: JsonMap[];
   openLink: LinkOpener;
   width?: number;
+  /** The screen's height, which caps the card's on a wide, low screen. */
+  screenHeight?: number;
 }) {
   const opener = useRef(openLink);
   opener.current = openLink;
@@ -53,8 +67,7 @@ export function WideBanner({
   const topmost = useIsTopmost();
   useEffect(() => s.setShown(topmost), [s, topmost]);
   if (!s.list.length) return null;
-  const w = width.value;
-  const h = cardHeight(w);
+  const { w, h } = cardSize(width.value, screenHeight);
   const layer = s.layer;
   const layers: Array<{ l: WideLayer; entering: boolean }> = [];
   if (s.leaving && s.leaving.key !== layer?.key) layers.push({ l: s.leaving, entering: false });
@@ -65,7 +78,7 @@ export function WideBanner({
         class="bn-wide-card"
         autofocus={false}
         label={layer ? String(layer.item.text ?? "") || undefined : undefined}
-        style={{ height: `${h}px` }}
+        style={{ height: `${h}px`, width: `${w}px`, marginInline: "auto" }}
         onSelect={() => s._tap()}
         builder={(focused) => (
           <div class={focused ? "bn-wide-frame focused" : "bn-wide-frame"} data-index={s.index}>

@@ -83,7 +83,7 @@ const chipBarAboveList = () => [
     [
       ctl("main", box(500, 60, 500, 48)),
       ctl("fav", box(500, 120, 500, 44)),
-      grp("seasons", "row", ["up", "down"], tiles("s", 3, 180, 0)),
+      grp("seasons", "row", ["up", "down"], tiles("s", 3, 180, 1)),
       grp(
         "eps",
         "column",
@@ -153,7 +153,7 @@ describe("nextMove", () => {
       chipBarAboveList,
       "fav",
       "down",
-      "s0",
+      "s1",
     ],
     [
       "chips above a list: up from a chip goes to the line above, not over it",
@@ -167,7 +167,7 @@ describe("nextMove", () => {
       chipBarAboveList,
       "e0",
       "up",
-      "s0",
+      "s1",
     ],
     [
       "chips above a list: left from the last chip stays in the chips",

@@ -157,9 +157,12 @@ export function firstControl(scope: HTMLElement): HTMLElement | null {
  * used (the focus moved, or a group kept it), false when nothing lies that way.
  */
 export function moveFocus(dir: Direction): boolean {
-  const scope = topScope();
-  if (!scope) return false;
   const active = document.activeElement as HTMLElement | null;
+  // the focus can only be in the topmost scope (the others are inert): found from it, the scope
+  // costs no search of the document on every press of a held key
+  const own = active?.closest<HTMLElement>(SCOPE);
+  const scope = own && !own.inert ? own : topScope();
+  if (!scope) return false;
   if (!active || !scope.contains(active) || active === scope) {
     // nothing focused yet: the first shown control
     const first = firstControl(scope);

@@ -48,7 +48,7 @@ function treeOf(roots: Node[], remember: Record<string, string> = {}): FocusTree
     parent: (n) => parent.get(n) ?? null,
     children: (g) => g.kids ?? [],
     remembered: (g) => (remember[g.id] ? (byId.get(remember[g.id]) ?? null) : null),
-    selected: (g) => (g.kids ?? []).find((k) => k.selected) ?? null,
+    selected: (n) => !!n.selected,
     box: (n) => {
       if (!n.box) throw new Error(`no box asked of group ${n.id}`);
       return n.box;

@@ -30,8 +30,8 @@ export interface FocusTree<N> {
   children(g: N): N[];
   /** The child of `g` last focused, while it is still one of its children. */
   remembered(g: N): N | null;
-  /** The child of `g` marked selected (the chosen season, the current quality). */
-  selected(g: N): N | null;
+  /** Whether a child is marked selected in its group (the chosen season, the current quality). */
+  selected(n: N): boolean;
   box(n: N): Box;
   /** The scope's controls, except `active` and those inside `left` (the group being left). */
   controls(active: N, left: N | null): N[];
@@ -86,13 +86,13 @@ export function enter<N>(tree: FocusTree<N>, n: N, dir: Direction): N | null {
   if (!g) return n;
   const kids = tree.children(n);
   const rem = tree.remembered(n);
-  const sel = tree.selected(n);
+  const remAt = rem ? kids.indexOf(rem) : -1;
   const first = entryIndex(
     g.axis,
     dir,
     kids.length,
-    rem ? kids.indexOf(rem) : -1,
-    sel ? kids.indexOf(sel) : -1,
+    remAt,
+    remAt < 0 ? kids.findIndex((k) => tree.selected(k)) : -1,
     tree.rtl,
   );
   if (first < 0) return null;

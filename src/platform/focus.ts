@@ -109,7 +109,7 @@ function domTree(scope: HTMLElement): FocusTree<HTMLElement> {
       const r = remembered.get(g) as HTMLElement | undefined;
       return r?.isConnected && parentGroup(r) === g ? r : null;
     },
-    selected: (g) => groupChildren(g).find((c) => c.hasAttribute("data-selected")) ?? null,
+    selected: (n) => n.hasAttribute("data-selected"),
     box,
     controls: (active, left) =>
       [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => {

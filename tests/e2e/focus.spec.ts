@@ -227,24 +227,35 @@ test("tv: the focus comes back to the home after the update dialog's button clos
   await expect.poll(() => focused(page)).toBe("hero:t-kooch");
 });
 
-test("tv: after a retry once the service is back, the title's first control has the focus", async ({
-  page,
-}) => {
-  test.skip(!isTv(), "remote keys");
-  const uid = await start(page);
-  const { id } = await dev("/dev/fault", {
-    path: "/nv/api/title/t-kooch",
-    scope: uid,
-    status: 404,
-  });
-  await walk(page, [["ArrowDown", "hero:t-kooch"]]);
-  await page.keyboard.press("Enter");
-  await expect(titleScreen(page).getByText("اتصال برقرار نشد")).toBeVisible();
-  await expect.poll(() => focused(page)).toBe("تلاش دوباره");
-  await dev("/dev/fault/remove", { id });
-  await page.keyboard.press("Enter");
-  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
-  await expect.poll(() => focused(page)).toBe("btn:play");
+test.describe("tv: after a retry once the service is back, the screen's first control has the focus", () => {
+  for (const [screen, path, want] of [
+    ["home", "/nv/api/home", "hero:t-kooch"],
+    ["title", "/nv/api/title/t-kooch", "btn:play"],
+  ] as const) {
+    test(screen, async ({ page }) => {
+      test.skip(!isTv(), "remote keys");
+      const uid = await seedUid(page);
+      await dev("/dev/banners", { scope: uid, preset: "none" });
+      const { id } = await dev("/dev/fault", {
+        path,
+        scope: uid,
+        status: screen === "home" ? 503 : 404,
+      });
+      await login(page);
+      const shown = page.locator(`[data-screen="${screen}"]`);
+      if (screen === "title") {
+        await expect(home(page)).toHaveAttribute("data-state", "shown");
+        await walk(page, [["ArrowDown", "hero:t-kooch"]]);
+        await page.keyboard.press("Enter");
+      }
+      await expect(shown.getByText("اتصال برقرار نشد")).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => focused(page)).toBe("تلاش دوباره");
+      await dev("/dev/fault/remove", { id });
+      await page.keyboard.press("Enter");
+      await expect(shown).toHaveAttribute("data-state", "shown");
+      await expect.poll(() => focused(page)).toBe(want);
+    });
+  }
 });
 
 /**

@@ -175,36 +175,44 @@ export function moveFocus(dir: Direction): boolean {
   return true;
 }
 
+/** How long a screen that lost its focused control waits for one to give the focus to. */
+const REFOCUS_WAIT_MS = 60_000;
+
 /**
  * Gives the focus back once the focused control of `scope` has been taken away (a retry's button,
  * a dialog's buttons while it works): to the control that asks for the first focus, else the
- * scope's first, as soon as one is shown. Anything focused meanwhile, or the scope going away or
- * being covered, ends the wait.
+ * scope's first, as soon as one is shown. Anything focused meanwhile, a key (which finds the first
+ * control itself), the scope going away or being covered, or a minute passing ends the wait.
  */
 export function refocusWhenShown(scope: HTMLElement): void {
   if (!byRemote) return;
   let watch: MutationObserver | null = null;
-  const attempt = () => {
+  let timer = 0;
+  const stop = () => {
+    watch?.disconnect();
+    watch = null;
+    clearTimeout(timer);
+    window.removeEventListener("keydown", stop, true);
+  };
+  // true once the wait is over, with or without a control to focus
+  const attempt = (): boolean => {
     const a = document.activeElement;
     const lost = !a || a === document.body || !a.isConnected;
-    if (!lost || !scope.isConnected || scope.inert) {
-      watch?.disconnect();
-      return;
-    }
+    if (!lost || !scope.isConnected || scope.inert) return true;
     const to =
       [...scope.querySelectorAll<HTMLElement>("[data-autofocus]")].find(visible) ??
       firstControl(scope);
-    if (!to) return;
-    watch?.disconnect();
-    to.focus({ preventScroll: true });
+    to?.focus({ preventScroll: true });
+    return !!to;
   };
   queueMicrotask(() => {
-    attempt();
-    const a = document.activeElement;
-    if (scope.isConnected && !scope.inert && (!a || a === document.body)) {
-      watch = new MutationObserver(attempt);
-      watch.observe(scope, { childList: true, subtree: true });
-    }
+    if (attempt()) return;
+    watch = new MutationObserver(() => {
+      if (attempt()) stop();
+    });
+    watch.observe(scope, { childList: true, subtree: true });
+    window.addEventListener("keydown", stop, true);
+    timer = window.setTimeout(stop, REFOCUS_WAIT_MS);
   });
 }
 

@@ -318,7 +318,19 @@ test("tv: the title's focused button is told apart from the other by its pixels,
   await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
   const main = titleScreen(page).locator(".title-main");
   const fav = titleScreen(page).locator(".title-fav");
-  const settle = () => page.waitForTimeout(400); // the looks change over 140 ms
+  // the looks change over 140 ms: wait until no transition of the buttons is still running
+  const settle = () =>
+    expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((a) => {
+              const t = (a.effect as KeyframeEffect | null)?.target;
+              return a.playState === "running" && !!t?.closest(".title-actions");
+            }).length,
+        ),
+      )
+      .toBe(0);
   await walk(page, [["ArrowDown", "btn:play"]]);
   await settle();
   const onMain = { main: await ringShare(page, main), fav: await ringShare(page, fav) };

@@ -4,7 +4,8 @@ import { Banners } from "../../banners/banners";
 import { showNextPopup } from "../../banners/BannerPopup";
 import { BottomBanner } from "../../banners/BottomBanner";
 import { TopBanner } from "../../banners/TopBanner";
-import { WideBanner, wideBannerHeight } from "../../banners/WideBanner";
+import { WideBanner } from "../../banners/WideBanner";
+import { wideBannerHeight } from "../../banners/wide-size";
 import { focusGroup } from "../../platform/focus";
 
 export interface SlotProps {

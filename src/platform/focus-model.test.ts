@@ -319,3 +319,36 @@ describe("stepIndex and entryIndex", () => {
     expect(entryIndex(axis, dir, count, rem, sel, true)).toBe(want);
   });
 });
+
+// A held key along a row or down the home's list must not lay the page out on every press: those
+// moves are decided by the groups' order alone, and only geometry reads boxes.
+describe("layout reads", () => {
+  const reads = (layout: () => Node[], from: string, dir: Direction) => {
+    const roots = layout();
+    const tree = treeOf(roots);
+    let n = 0;
+    const box = tree.box;
+    tree.box = (x) => {
+      n++;
+      return box(x);
+    };
+    const all: Node[] = [];
+    const walk = (x: Node) => {
+      all.push(x);
+      for (const k of x.kids ?? []) walk(k);
+    };
+    for (const r of roots) walk(r);
+    const active = all.find((x) => x.id === from);
+    if (!active) throw new Error(`no ${from}`);
+    nextMove(tree, active, dir);
+    return n;
+  };
+  it.each([
+    ["along a row", "l1", "left", 0],
+    ["down from a row into the next", "l3", "down", 0],
+    ["up from a row into the banners", "l3", "up", 0],
+    ["up from the hero to the top bar, by geometry", "h1", "up", 3],
+  ] as const)("%s: %i boxes", (_n, from, dir, want) => {
+    expect(reads(bannerBetweenRows, from, dir)).toBe(want);
+  });
+});

@@ -9,6 +9,7 @@ import { TvFocusable } from "../../app/views/TvFocusable";
 import { FocusHandle, focusGroup, moveFocus } from "../../platform/focus";
 import { logicalKey } from "../../platform/keys";
 import { afterNextFrame } from "../../platform/frame";
+import { onNetworkReturn } from "../../platform/network";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
 import { SearchState } from "./SearchState";
@@ -50,6 +51,7 @@ export function SearchScreen() {
         afterNextFrame,
         fieldFocus: handles.field,
         firstResultFocus: handles.first,
+        onNetworkReturn,
       }),
   );
   const area = useRef<HTMLDivElement>(null);

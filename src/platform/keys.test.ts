@@ -27,6 +27,13 @@ describe("logicalKey", () => {
     ["a browser's letter B (key code 66)", { key: "b", keyCode: 66 }, false, "Other"],
     ["the letter B inside the host, named", { key: "B", keyCode: 66 }, true, "Other"],
     ["a browser's unnamed key with code 23", { key: "Unidentified", keyCode: 23 }, false, "Other"],
+    ["the host's unnamed captions key", { key: "Unidentified", keyCode: 175 }, true, "Subtitle"],
+    [
+      "a browser's volume up (key code 175)",
+      { key: "AudioVolumeUp", keyCode: 175 },
+      false,
+      "Other",
+    ],
     ["a browser's Enter, by its name", { key: "Enter", keyCode: 13 }, false, "Enter"],
   ];
   it.each(codes)("%s", (_name, e, host, expected) => {

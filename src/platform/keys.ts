@@ -75,6 +75,7 @@ const byCode: Record<number, LogicalKey> = {
   179: "MediaPlayPause",
   90: "MediaFastForward",
   89: "MediaRewind",
+  175: "Subtitle", // CAPTIONS (a desktop browser's volume up: read inside the host only)
   82: "ContextMenu", // MENU
   93: "ContextMenu",
   4: "Back",

@@ -2,6 +2,13 @@ import type { VideoInstance } from "../platform/video/types";
 import type { PlayerState } from "./PlayerState";
 
 /**
+ * How long a reopen (a heal or a quality switch) waits for its new instance to play, as the first
+ * opening waits for a stream to open: a segment that never comes must not keep the viewer before a
+ * paused picture for good.
+ */
+export const REOPEN_PLAY_MS = 20_000;
+
+/**
  * Hands the film from the playing instance to a new one on `url`, at the same position (a live
  * channel at its live edge). The old instance plays on until the new one is initialized and is
  * released only once the new one plays. On any failure the new instance is freed and the film goes

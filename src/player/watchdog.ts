@@ -3,7 +3,9 @@ import type { WatchdogConcern } from "./concerns";
 import { type FrozenCount, frozenStep, NO_FREEZE } from "./frozen";
 import type { PlayerState } from "./PlayerState";
 import { Reporter } from "./report";
-import { swapVideo } from "./swap";
+import { REOPEN_PLAY_MS, swapVideo } from "./swap";
+
+export { REOPEN_PLAY_MS };
 
 /** Movement under this many milliseconds between two watch ticks counts as no progress. */
 const STILL_MS = 250;
@@ -14,11 +16,6 @@ const STUCK_TICKS = 8;
 /** Watch ticks of playing without progress before a stall report: about 8 s. */
 const STALL_TICKS = 4;
 const MAX_HEALS = 3;
-/**
- * How long a reopen waits for its new instance to play, as the first opening waits for a stream
- * to open: a segment that never comes must not keep the viewer before a paused picture for good.
- */
-export const REOPEN_PLAY_MS = 20_000;
 
 /** Every 2 s: reports a video error, reopens a stream stuck buffering, reports a stalled playback. */
 export class Watchdog implements WatchdogConcern {

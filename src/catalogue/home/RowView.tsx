@@ -2,6 +2,8 @@ import { type ComponentChild, Component } from "preact";
 import { useRef } from "preact/hooks";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
+import { focusGroup } from "../../platform/focus";
+import { directionOf, logicalKey } from "../../platform/keys";
 import { AtRest } from "../../platform/pace-view";
 import { HList } from "../virtual/VirtualList";
 import { _Poster } from "./Poster";
@@ -9,6 +11,9 @@ import { type Row, tileExtras } from "./rows";
 
 /** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
 const ROW_FILL_PIECES = 6;
+
+// Left and right walk the tiles and stop at either end; up and down leave for the next entry.
+const ROW_GROUP = focusGroup("row", ["up", "down"]);
 
 /** Room above and below the tiles for the focused tile's scale and glow. */
 export const ROW_FOCUS_PAD = 12;
@@ -52,22 +57,12 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
   const w = tileWidth(row);
   const section = useRef<HTMLElement>(null);
   const count = row.items.length;
-  // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
-  // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
-  const onKeyDown = (e: KeyboardEvent) => {
-    const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-ti]");
-    if (!tile || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
-    const i = Number(tile.dataset.ti) + (e.key === "ArrowLeft" ? 1 : -1);
-    if (i < 0 || i >= count) {
-      e.preventDefault();
-      return;
-    }
-    const next = (e.currentTarget as HTMLElement).querySelector<HTMLElement>(
-      `[data-ti="${i}"] [data-focusable]`,
-    );
-    if (!next) return;
+  // Along a row still standing bare, a sideways press draws its tiles (the next one moves).
+  const drawOnSideways = (e: KeyboardEvent, drawNow: () => void) => {
+    const dir = directionOf(logicalKey(e));
+    if (dir !== "left" && dir !== "right") return;
     e.preventDefault();
-    next.focus({ preventScroll: true });
+    drawNow();
   };
   const list = {
     itemSize: w + 8,
@@ -76,7 +71,7 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
     render: (i: number) => <Tile row={row} i={i} open={open} />,
   };
   return (
-    <section ref={section} class="home-row">
+    <section ref={section} class="home-row" {...ROW_GROUP}>
       <h2 class="home-row-title">{row.title}</h2>
       {/* A row that a held key brings in stands as its first tile, bare, before the frames of the
           others drawn by one background, until the remote is still: one focus stop, where the
@@ -92,17 +87,11 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
             count={Math.min(1, count)}
             class="home-row-list home-row-bare"
             style={{ "--tile-w": `${w}px` }}
-            // along a row still standing bare: the press draws its tiles, and the next one moves
-            onKeyDown={(e) => {
-              if (e.key !== "ArrowLeft" && e.key !== "ArrowRight") return;
-              if (!(e.target as HTMLElement).closest("[data-ti]")) return;
-              e.preventDefault();
-              drawNow();
-            }}
+            onKeyDown={(e) => drawOnSideways(e, drawNow)}
           />
         )}
       >
-        <HList {...list} count={count} class="home-row-list" onKeyDown={onKeyDown} />
+        <HList {...list} count={count} class="home-row-list" />
       </AtRest>
     </section>
   );

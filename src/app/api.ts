@@ -36,17 +36,17 @@ const ANON_LENGTH = 12;
 const NO_DATA: JsonMap = Object.freeze({ ok: false }) as JsonMap;
 
 export class Api {
-  private static _instance: Api | null = null;
+  private static instance: Api | null = null;
 
   /** The process-wide client, created on first use. */
   static get I(): Api {
-    Api._instance ??= new Api();
-    return Api._instance;
+    Api.instance ??= new Api();
+    return Api.instance;
   }
 
   /** Replaces the process-wide client (tests). */
   static set I(api: Api) {
-    Api._instance = api;
+    Api.instance = api;
   }
 
   _p: KeyValueStore | null = null;
@@ -57,11 +57,11 @@ export class Api {
   anon = "";
 
   readonly http: HttpClient;
-  private readonly _deps: Required<Omit<ApiDeps, "http">>;
+  private readonly deps: Required<Omit<ApiDeps, "http">>;
 
   constructor(deps: ApiDeps = {}) {
     this.http = deps.http ?? realHttp;
-    this._deps = {
+    this.deps = {
       openStore: deps.openStore ?? (() => openStore()),
       sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
       primary: deps.primary ?? PRIMARY_BASE,
@@ -70,25 +70,25 @@ export class Api {
       randomBytes: deps.randomBytes ?? ((b) => crypto.getRandomValues(b)),
       onSecret: deps.onSecret ?? redact,
     };
-    this.base = this._deps.primary;
+    this.base = this.deps.primary;
   }
 
   async init(): Promise<void> {
-    const p = await this._deps.openStore();
+    const p = await this.deps.openStore();
     this._p = p;
     this.token = await p.getSecret("tv_token");
-    if (this.token) this._deps.onSecret(this.token);
+    if (this.token) this.deps.onSecret(this.token);
     this.name = p.getString("tv_name") ?? "";
-    this.anon = p.getString("tv_anon") ?? this._newAnon();
+    this.anon = p.getString("tv_anon") ?? this.newAnon();
     p.setString("tv_anon", this.anon);
-    this.base = this._deps.primary;
+    this.base = this.deps.primary;
   }
 
   async selectBase(): Promise<void> {
-    const { primary, secondary } = this._deps;
+    const { primary, secondary } = this.deps;
     // Both probes start together; the primary wins whenever it answers in time.
-    const secondaryOk = this._probe(secondary);
-    const primaryOk = this._probe(primary);
+    const secondaryOk = this.probe(secondary);
+    const primaryOk = this.probe(primary);
     if (await primaryOk) {
       this.base = primary;
       return;
@@ -96,7 +96,7 @@ export class Api {
     if (await secondaryOk) this.base = secondary;
   }
 
-  private _probe(origin: string): Promise<boolean> {
+  private probe(origin: string): Promise<boolean> {
     return this.http.get(origin + "/nv/api/tvconfig", { timeoutMs: PROBE_TIMEOUT_MS }).then(
       (r) => r.status === 200,
       () => false,
@@ -104,7 +104,7 @@ export class Api {
   }
 
   get bases(): string[] {
-    const { primary, secondary } = this._deps;
+    const { primary, secondary } = this.deps;
     return [primary, secondary, ...this.extraBases.filter((b) => b !== primary && b !== secondary)];
   }
 
@@ -115,7 +115,7 @@ export class Api {
   _h(json = false): Record<string, string> {
     const h: Record<string, string> = {};
     if (this.token) h["X-TV-Token"] = this.token;
-    h["X-App-Ver"] = this._deps.appVer;
+    h["X-App-Ver"] = this.deps.appVer;
     if (json) h["Content-Type"] = "application/json";
     return h;
   }
@@ -141,15 +141,15 @@ export class Api {
         if (res.status === 404) return { ...NO_DATA };
         // Another status: the service answered, so this base is reachable; keep it.
       } catch {
-        this._rotate(tried);
+        this.rotate(tried);
       }
-      await this._deps.sleep(RETRY_STEP_MS * attempt);
+      await this.deps.sleep(RETRY_STEP_MS * attempt);
     }
     throw new Error("net");
   }
 
   /** Moves base on from the entry that failed, to the next entry of bases as they are at that moment. */
-  private _rotate(failed: string): void {
+  private rotate(failed: string): void {
     // Another read that failed on the same base has moved on already; moving again would take
     // the base back to the failing one (with two bases) while the other one answers.
     if (this.base !== failed) return;
@@ -178,8 +178,8 @@ export class Api {
   async saveLogin(token: string, name: string): Promise<void> {
     this.token = token;
     this.name = name;
-    this._deps.onSecret(token);
-    const p = this._store();
+    this.deps.onSecret(token);
+    const p = this.store();
     await p.setSecret("tv_token", token);
     p.setString("tv_name", name);
     await this.setSkip();
@@ -196,13 +196,13 @@ export class Api {
     }
     this.token = null;
     this.name = "";
-    const p = this._store();
+    const p = this.store();
     p.remove("tv_token");
     p.remove("tv_name");
   }
 
   async setSkip(): Promise<void> {
-    this._store().setBool("tv_skip", false);
+    this.store().setBool("tv_skip", false);
   }
 
   get quality(): string {
@@ -214,7 +214,7 @@ export class Api {
   }
 
   async setQuality(label: string): Promise<void> {
-    this._store().setString("tv_q", label);
+    this.store().setString("tv_q", label);
   }
 
   /** The sound language the viewer last chose ("tv_audio"), "" when never. */
@@ -223,7 +223,7 @@ export class Api {
   }
 
   async setAudioLang(lang: string): Promise<void> {
-    this._store().setString("tv_audio", lang);
+    this.store().setString("tv_audio", lang);
   }
 
   /** The viewer's caption size, or null when never chosen. */
@@ -232,22 +232,22 @@ export class Api {
   }
 
   async setSubSize(size: string): Promise<void> {
-    this._store().setString("tv_sub_size", size);
+    this.store().setString("tv_sub_size", size);
   }
 
-  private _store(): KeyValueStore {
+  private store(): KeyValueStore {
     if (!this._p) throw new Error("Api.init has not run");
     return this._p;
   }
 
   /** "wtv" + 12 characters drawn uniformly from the alphabet. */
-  private _newAnon(): string {
+  private newAnon(): string {
     // 252 = 7 × 36: bytes at or above it are dropped so that every character is equally likely.
     const limit = 256 - (256 % ANON_ALPHABET.length);
     let id = "wtv";
     const bytes = new Uint8Array(16);
     while (id.length < 3 + ANON_LENGTH) {
-      this._deps.randomBytes(bytes);
+      this.deps.randomBytes(bytes);
       for (const b of bytes) {
         if (b >= limit) continue;
         id += ANON_ALPHABET[b % ANON_ALPHABET.length];

@@ -66,7 +66,7 @@ export function WideBanner({
                       height={h}
                       fit="cover"
                       mute={false}
-                      onEnd={entering && s.stepsOnEnd ? () => s._endOf(l.key) : undefined}
+                      onEnd={entering && s.stepsOnEnd ? () => s.endOf(l.key) : undefined}
                     />
                   </div>
                 ))

@@ -32,7 +32,7 @@ export class MediaState extends ScreenState {
   video: VideoInstance | null = null;
   ready = false;
   ended = false;
-  private _topmost: boolean;
+  private topmost: boolean;
 
   constructor(
     private readonly input: MediaInputs,
@@ -40,7 +40,7 @@ export class MediaState extends ScreenState {
     private readonly later: Later = (fn) => fn(),
   ) {
     super();
-    this._topmost = input.topmost;
+    this.topmost = input.topmost;
   }
 
   protected override onOpen(): void {
@@ -55,14 +55,14 @@ export class MediaState extends ScreenState {
       this.later(() => void video.release().catch(() => {}));
     });
     video.initialize().then(
-      () => this._initialised(video),
+      () => this.initialised(video),
       () => {
         // the picture (or the dark box) simply stays
       },
     );
   }
 
-  private _initialised(video: VideoInstance): void {
+  private initialised(video: VideoInstance): void {
     if (!this.mounted || this.video !== video) return;
     void video.setLooping(this.input.onEnd === null).catch(() => {});
     const audible = !this.input.mute && this.input.sound === true;
@@ -70,21 +70,21 @@ export class MediaState extends ScreenState {
     video.addListener(this._check);
     this.ready = true;
     this.redraw();
-    this._playRule();
+    this.playRule();
   }
 
   /** The view tells of every change of its screen's place on the stack (after the next frame). */
   setTopmost(topmost: boolean): void {
-    this._topmost = topmost;
-    this._playRule();
+    this.topmost = topmost;
+    this.playRule();
   }
 
-  private _playRule(): void {
+  private playRule(): void {
     const video = this.video;
     if (!this.mounted || !this.ready || !video) return;
     const playing = video.value.playing;
-    if (this._topmost && !playing) void video.play().catch(() => {});
-    else if (!this._topmost && playing) void video.pause().catch(() => {});
+    if (this.topmost && !playing) void video.play().catch(() => {});
+    else if (!this.topmost && playing) void video.pause().catch(() => {});
   }
 
   private readonly _check = (): void => {

@@ -1,15 +1,15 @@
 /** An observable counter: observers are told after every change of `value`. */
 export class Notifier {
-  private _value = 0;
-  private readonly _listeners = new Set<() => void>();
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
 
   get value(): number {
-    return this._value;
+    return this.count;
   }
 
   bump(): void {
-    this._value++;
-    for (const fn of [...this._listeners]) {
+    this.count++;
+    for (const fn of [...this.listeners]) {
       try {
         fn();
       } catch {
@@ -19,9 +19,9 @@ export class Notifier {
   }
 
   listen(fn: () => void): () => void {
-    this._listeners.add(fn);
+    this.listeners.add(fn);
     return () => {
-      this._listeners.delete(fn);
+      this.listeners.delete(fn);
     };
   }
 }

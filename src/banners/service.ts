@@ -39,7 +39,7 @@ export class BannerService {
   readonly notifier = new Notifier();
   readonly _seen = new Set<string>();
   readonly shownPopups = new Set<string>();
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
   private inflight: Promise<void> | null = null;
 
   constructor(private readonly deps: BannerDeps) {}
@@ -47,8 +47,8 @@ export class BannerService {
   /** Refreshes now and (re)starts the one poll timer; the timer lives as long as the process. */
   start(): void {
     void this.refresh();
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = setInterval(() => void this.refresh(), this.deps.pollMin() * 60_000);
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = setInterval(() => void this.refresh(), this.deps.pollMin() * 60_000);
   }
 
   /** The refresh under way, settled once its answer is taken or given up on; null when none runs. */

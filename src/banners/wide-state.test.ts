@@ -39,7 +39,7 @@ function mount(items: JsonMap[], durationMs = 20_000) {
         videoUrl: layer.item.video ? String(layer.item.video) : "",
         mute: false,
         sound: false,
-        onEnd: s.stepsOnEnd ? () => s._endOf(layer.key) : null,
+        onEnd: s.stepsOnEnd ? () => s.endOf(layer.key) : null,
         topmost: true,
       },
       (url) => new FakeVideo(url, { duration: durationMs, clock: true, holdInit: true }),
@@ -144,9 +144,9 @@ describe("wide carousel timing", () => {
     await vi.advanceTimersByTimeAsync(100);
     s._next();
     expect(s.index).toBe(1);
-    s._endOf("1#0");
+    s.endOf("1#0");
     expect(s.index).toBe(1);
-    s._endOf("2#1");
+    s.endOf("2#1");
     expect(s.index).toBe(2);
   });
 

@@ -26,9 +26,9 @@ export class WideState extends ScreenState {
   list: JsonMap[] = [];
   /** The layer fading out under the current one after a step. */
   leaving: WideLayer | null = null;
-  private _timer: TimerHandle | null = null;
-  private _fade: TimerHandle | null = null;
-  private _shown = true;
+  private timer: TimerHandle | null = null;
+  private fade: TimerHandle | null = null;
+  private shown = true;
 
   constructor(
     items: readonly JsonMap[],
@@ -60,7 +60,7 @@ export class WideState extends ScreenState {
   }
 
   protected override onOpen(): void {
-    if (this._shown) this._arm();
+    if (this.shown) this._arm();
   }
 
   /**
@@ -69,31 +69,31 @@ export class WideState extends ScreenState {
    * film's own stream. Shown again, the banner in view starts a fresh turn.
    */
   setShown(shown: boolean): void {
-    if (shown === this._shown) return;
-    this._shown = shown;
+    if (shown === this.shown) return;
+    this.shown = shown;
     if (!this.mounted) return;
     if (shown) this._arm();
     else {
-      this._timer?.cancel();
-      this._timer = null;
+      this.timer?.cancel();
+      this.timer = null;
     }
   }
 
   _arm(): void {
-    this._timer?.cancel();
-    this._timer = null;
+    this.timer?.cancel();
+    this.timer = null;
     const item = this.current;
     if (!item) return;
     this.banners.seen(item);
-    this._timer = this.after(turnMs(item), () => this._next());
+    this.timer = this.after(turnMs(item), () => this._next());
   }
 
   readonly _next = (): void => {
-    if (!this.mounted || !this._shown) return;
+    if (!this.mounted || !this.shown) return;
     if (this.list.length > 1) {
       this.leaving = this.layer;
-      this._fade?.cancel();
-      this._fade = this.after(CROSS_FADE_MS, () => {
+      this.fade?.cancel();
+      this.fade = this.after(CROSS_FADE_MS, () => {
         this.leaving = null;
         this.redraw();
       });
@@ -106,7 +106,7 @@ export class WideState extends ScreenState {
   };
 
   /** The end action of the media view of layer `key`; a layer already fading out no longer steps. */
-  _endOf(key: string): void {
+  endOf(key: string): void {
     if (this.layer?.key === key) this._next();
   }
 

@@ -50,37 +50,37 @@ function defaultStorage(): Storage | null {
 
 class LayeredStore implements KeyValueStore {
   // Values that localStorage refused; they shadow whatever it still holds.
-  private readonly _mem = new Map<string, string | null>();
+  private readonly mem = new Map<string, string | null>();
   // Secrets kept only for this session because no sealing key is available.
-  private readonly _secrets = new Map<string, string>();
-  private _key: Promise<CryptoKey | null> | null = null;
+  private readonly secrets = new Map<string, string>();
+  private key: Promise<CryptoKey | null> | null = null;
 
   constructor(
-    private readonly _storage: Storage | null,
-    private readonly _sealKey: SealKeySource,
+    private readonly storage: Storage | null,
+    private readonly sealKey: SealKeySource,
   ) {}
 
   getString(key: string): string | null {
-    if (this._mem.has(key)) return this._mem.get(key) ?? null;
-    if (!this._storage) return null;
+    if (this.mem.has(key)) return this.mem.get(key) ?? null;
+    if (!this.storage) return null;
     try {
-      return this._storage.getItem(key);
+      return this.storage.getItem(key);
     } catch {
       return null;
     }
   }
 
   setString(key: string, value: string): void {
-    if (this._storage) {
+    if (this.storage) {
       try {
-        this._storage.setItem(key, value);
-        this._mem.delete(key);
+        this.storage.setItem(key, value);
+        this.mem.delete(key);
         return;
       } catch {
         // full or disabled: keep it for the session below
       }
     }
-    this._mem.set(key, value);
+    this.mem.set(key, value);
   }
 
   getBool(key: string): boolean | null {
@@ -93,47 +93,47 @@ class LayeredStore implements KeyValueStore {
   }
 
   remove(key: string): void {
-    this._secrets.delete(key);
-    if (this._storage) {
+    this.secrets.delete(key);
+    if (this.storage) {
       try {
-        this._storage.removeItem(key);
-        this._mem.delete(key);
+        this.storage.removeItem(key);
+        this.mem.delete(key);
         return;
       } catch {
         // fall through: shadow the stored value with "absent"
       }
     }
-    this._mem.set(key, null);
+    this.mem.set(key, null);
   }
 
   async getSecret(key: string): Promise<string | null> {
-    const kept = this._secrets.get(key);
+    const kept = this.secrets.get(key);
     if (kept !== undefined) return kept;
     const sealed = this.getString(key);
     if (sealed === null) return null;
-    const cryptoKey = await this._cryptoKey();
+    const cryptoKey = await this.cryptoKey();
     if (!cryptoKey) return null;
     return unseal(cryptoKey, key, sealed);
   }
 
   async setSecret(key: string, value: string): Promise<void> {
-    const cryptoKey = await this._cryptoKey();
+    const cryptoKey = await this.cryptoKey();
     if (cryptoKey) {
       try {
         this.setString(key, await seal(cryptoKey, key, value));
-        this._secrets.delete(key);
+        this.secrets.delete(key);
         return;
       } catch {
         // sealing failed: keep the secret in memory only, never in the clear at rest
       }
     }
     this.remove(key);
-    this._secrets.set(key, value);
+    this.secrets.set(key, value);
   }
 
-  private _cryptoKey(): Promise<CryptoKey | null> {
-    this._key ??= this._sealKey().catch(() => null);
-    return this._key;
+  private cryptoKey(): Promise<CryptoKey | null> {
+    this.key ??= this.sealKey().catch(() => null);
+    return this.key;
   }
 }
 

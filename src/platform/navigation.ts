@@ -48,34 +48,34 @@ export interface HistoryLike {
  */
 export class Navigator {
   entries: Entry[] = [];
-  private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
-  private _history: HistoryLike | null = null;
-  private _armed = false;
-  private _ignorePops = 0;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private history: HistoryLike | null = null;
+  private armed = false;
+  private ignorePops = 0;
 
   /** Mirrors the stack into a History API; call once with window.history and feed it popstate. */
   attachHistory(history: HistoryLike): void {
-    this._history = history;
+    this.history = history;
     history.replaceState({ nivaro: "root" }, "");
-    this._syncHistory();
+    this.syncHistory();
   }
 
   /** The browser reports a history back (host back key, browser back, history.back()). */
   onPopState(): void {
-    if (this._ignorePops > 0) {
-      this._ignorePops--;
-      this._syncHistory();
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      this.syncHistory();
       return;
     }
-    this._armed = false;
+    this.armed = false;
     this.requestBack();
-    this._syncHistory();
+    this.syncHistory();
   }
 
   subscribe(fn: () => void): () => void {
-    this._listeners.add(fn);
-    return () => this._listeners.delete(fn);
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
   }
 
   get top(): Entry | undefined {
@@ -89,8 +89,8 @@ export class Navigator {
   /** Pushes a screen; the promise settles when that screen (or the one that replaced it) closes. */
   push(build: RouteBuilder): Promise<unknown> {
     return new Promise((resolve) => {
-      this.entries.push(this._make("route", build, resolve));
-      this._changed();
+      this.entries.push(this.make("route", build, resolve));
+      this.changed();
     });
   }
 
@@ -100,28 +100,28 @@ export class Navigator {
     if (!old) return this.push(build);
     return new Promise((resolve) => {
       const inherited = old.resolve;
-      const entry = this._make("route", build, (v) => {
+      const entry = this.make("route", build, (v) => {
         inherited(v);
         resolve(v);
       });
       const i = this.entries.indexOf(old);
-      this._closeEntry(old, false);
+      this.closeEntry(old, false);
       this.entries.splice(i, 1, entry);
-      this._changed();
+      this.changed();
     });
   }
 
   /** Empties the stack (every screen closes) and pushes one screen alone. */
   clearAndPush(build: RouteBuilder): Promise<unknown> {
     const old = this.entries.splice(0);
-    for (const e of old.reverse()) this._closeEntry(e, true);
+    for (const e of old.reverse()) this.closeEntry(e, true);
     return this.push(build);
   }
 
   showDialog(build: RouteBuilder, options: DialogOptions): Promise<unknown> {
     return new Promise((resolve) => {
-      this.entries.push(this._make("dialog", build, resolve, options));
-      this._changed();
+      this.entries.push(this.make("dialog", build, resolve, options));
+      this.changed();
     });
   }
 
@@ -130,8 +130,8 @@ export class Navigator {
     const entry = id === undefined ? this.top : this.entries.find((e) => e.id === id);
     if (!entry) return;
     this.entries.splice(this.entries.indexOf(entry), 1);
-    this._closeEntry(entry, true, result);
-    this._changed();
+    this.closeEntry(entry, true, result);
+    this.changed();
   }
 
   /** The system back: closes the topmost dialog or screen unless it refuses. Returns whether something closed. */
@@ -156,13 +156,13 @@ export class Navigator {
     return undefined;
   }
 
-  private _make(
+  private make(
     kind: Entry["kind"],
     build: RouteBuilder,
     resolve: (v: unknown) => void,
     dialog?: DialogOptions,
   ): Entry {
-    const id = this._nextId++;
+    const id = this.nextId++;
     const entry: Entry = {
       id,
       kind,
@@ -191,7 +191,7 @@ export class Navigator {
     return entry;
   }
 
-  private _closeEntry(entry: Entry, settle: boolean, result?: unknown): void {
+  private closeEntry(entry: Entry, settle: boolean, result?: unknown): void {
     entry.closed = true;
     if (entry.wasTop) {
       entry.wasTop = false;
@@ -201,7 +201,7 @@ export class Navigator {
     if (settle) entry.resolve(result);
   }
 
-  private _changed(): void {
+  private changed(): void {
     const top = this.top;
     for (const e of this.entries) {
       const isTop = e === top;
@@ -210,20 +210,20 @@ export class Navigator {
         for (const fn of [...e.topListeners]) fn(isTop);
       }
     }
-    this._syncHistory();
-    for (const fn of [...this._listeners]) fn();
+    this.syncHistory();
+    for (const fn of [...this.listeners]) fn();
   }
 
-  private _syncHistory(): void {
-    const h = this._history;
-    if (!h || this._ignorePops > 0) return;
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || this.ignorePops > 0) return;
     const want = this.entries.length > 1;
-    if (want && !this._armed) {
+    if (want && !this.armed) {
       h.pushState({ nivaro: "armed" }, "");
-      this._armed = true;
-    } else if (!want && this._armed) {
-      this._armed = false;
-      this._ignorePops++;
+      this.armed = true;
+    } else if (!want && this.armed) {
+      this.armed = false;
+      this.ignorePops++;
       h.back();
     }
   }

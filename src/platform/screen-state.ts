@@ -12,19 +12,19 @@ export interface TimerHandle {
  */
 export class ScreenState {
   mounted = false;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _timers = new Set<Timer>();
-  private readonly _intervals = new Set<Timer>();
-  private readonly _cleanups: Array<() => void> = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<Timer>();
+  private readonly intervals = new Set<Timer>();
+  private readonly cleanups: Array<() => void> = [];
 
   subscribe(fn: () => void): () => void {
-    this._listeners.add(fn);
-    return () => this._listeners.delete(fn);
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
   }
 
   redraw(): void {
     if (!this.mounted) return;
-    for (const fn of [...this._listeners]) fn();
+    for (const fn of [...this.listeners]) fn();
   }
 
   open(): void {
@@ -36,11 +36,11 @@ export class ScreenState {
   close(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    for (const t of this._timers) clearTimeout(t);
-    for (const t of this._intervals) clearInterval(t);
-    this._timers.clear();
-    this._intervals.clear();
-    for (const fn of this._cleanups.splice(0).reverse()) {
+    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.intervals) clearInterval(t);
+    this.timers.clear();
+    this.intervals.clear();
+    for (const fn of this.cleanups.splice(0).reverse()) {
       try {
         fn();
       } catch {
@@ -54,17 +54,17 @@ export class ScreenState {
   after(ms: number, fn: () => void): TimerHandle {
     let active = true;
     const t = setTimeout(() => {
-      this._timers.delete(t);
+      this.timers.delete(t);
       active = false;
       fn();
     }, ms);
-    this._timers.add(t);
+    this.timers.add(t);
     return {
       cancel: () => {
         if (!active) return;
         active = false;
         clearTimeout(t);
-        this._timers.delete(t);
+        this.timers.delete(t);
       },
       get active() {
         return active;
@@ -76,13 +76,13 @@ export class ScreenState {
   every(ms: number, fn: () => void): TimerHandle {
     let active = true;
     const t = setInterval(fn, ms);
-    this._intervals.add(t);
+    this.intervals.add(t);
     return {
       cancel: () => {
         if (!active) return;
         active = false;
         clearInterval(t);
-        this._intervals.delete(t);
+        this.intervals.delete(t);
       },
       get active() {
         return active;
@@ -92,7 +92,7 @@ export class ScreenState {
 
   /** Registers a teardown (a listener removal, a released resource) run when the screen closes. */
   onDispose(fn: () => void): void {
-    this._cleanups.push(fn);
+    this.cleanups.push(fn);
   }
 
   protected onOpen(): void {}

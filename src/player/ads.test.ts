@@ -237,7 +237,7 @@ describe("ad breaks", () => {
     const s = await open(w);
     await at(s, 30);
     expect(s.adBreaks?.ctaUrl).toBe(shown);
-    s.adBreaks?._openCta();
+    s.adBreaks?.openCta();
     expect(opened).toEqual(shown ? [shown] : []);
     expect(events(w)).toEqual(shown ? ["imp a1", "click a1"] : ["imp a1"]);
     expect(s.inAd).toBe(true);

@@ -184,7 +184,7 @@ export class AdBreaks implements AdsConcern {
     return url !== "" && isOpenableLink(url) ? url : "";
   }
 
-  _openCta(): void {
+  openCta(): void {
     const url = this.ctaUrl;
     if (url === "") return;
     this._ev("click", this.ad?.id);

@@ -19,7 +19,7 @@ export interface AdsConcern extends PlayerConcern {
   readonly _canSkip: boolean;
   /** The call-to-action's link when the ad has one that may be opened, else "". */
   readonly ctaUrl: string;
-  _openCta(): void;
+  openCta(): void;
 }
 
 /** The stall watchdog, run by `watchTimer` every 2 s. */
@@ -36,8 +36,8 @@ export interface IdleConcern extends PlayerConcern {
 export interface GesturesConcern extends PlayerConcern {
   _tapScreen(): void;
   /** The second touch-down of a double tap. */
-  _doubleTapDown(x: number): void;
-  _doubleTap(width: number): void;
+  doubleTapDown(x: number): void;
+  doubleTap(width: number): void;
   _gStart(x: number, width: number): void;
   _gUpdate(dy: number, height: number): void;
   _gEnd(): void;

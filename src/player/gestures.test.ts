@@ -150,8 +150,8 @@ describe("touch on the player", () => {
     const { w } = world();
     const s = await open(w);
     (s.video as FakeVideo).value.position = 60_000;
-    g(s)._doubleTapDown(x);
-    g(s)._doubleTap(W);
+    g(s).doubleTapDown(x);
+    g(s).doubleTap(W);
     await vi.advanceTimersByTimeAsync(450);
     expect((s.video as FakeVideo).seeks).toEqual(seeks);
   });
@@ -160,8 +160,8 @@ describe("touch on the player", () => {
     const { w } = world({ live: true });
     w.duration = 20_000;
     const s = await open(w);
-    g(s)._doubleTapDown(100);
-    g(s)._doubleTap(W);
+    g(s).doubleTapDown(100);
+    g(s).doubleTap(W);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.seekTarget).toBeNull();
     expect((s.video as FakeVideo).seeks).toEqual([]);
@@ -181,8 +181,8 @@ describe("touch on the player", () => {
     expect(s.uiVisible).toBe(true);
     s.inAd = true;
     g(s)._tapScreen();
-    g(s)._doubleTapDown(10);
-    g(s)._doubleTap(W);
+    g(s).doubleTapDown(10);
+    g(s).doubleTap(W);
     expect(s.uiVisible).toBe(true);
     expect(s.seekTarget).toBeNull();
   });

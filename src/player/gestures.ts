@@ -26,11 +26,11 @@ export class Gestures implements GesturesConcern {
     }
   }
 
-  _doubleTapDown(x: number): void {
+  doubleTapDown(x: number): void {
     this.s.tapX = x;
   }
 
-  _doubleTap(width: number): void {
+  doubleTap(width: number): void {
     // During an ad only the overlay's buttons take touches; a seek would move the film underneath.
     if (this.s.inAd) return;
     this.s.controls._seekBy(doubleTapStep(this.s.tapX, width));

@@ -56,7 +56,7 @@ export class Keys {
         }
         break;
       case "openQ":
-        if (s.variants.length === 0 && s.sound.offered) s.sound._openA();
+        if (s.variants.length === 0 && s.sound.offered) s.sound.openA();
         else s.quality._openQ();
         break;
       case "skipAd":
@@ -106,7 +106,7 @@ export class Keys {
   private toNeighbourMenu(key: string): boolean {
     const s = this.s;
     if (key === "ArrowRight" && s.qMenuOpen && s.sound.offered) {
-      s.sound._openA();
+      s.sound.openA();
       return true;
     }
     if (key === "ArrowLeft" && s.aMenuOpen && s.variants.length > 0) {

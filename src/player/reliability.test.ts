@@ -163,7 +163,7 @@ describe("the ad call-to-action", () => {
       s.inAd = true;
       const ads = s.adBreaks as AdBreaks;
       expect(ads.ctaUrl).toBe(openable ? url : "");
-      ads._openCta();
+      ads.openCta();
       expect(opened).toEqual(openable ? [url] : []);
       s.inAd = false;
       s.close();

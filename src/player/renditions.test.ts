@@ -156,7 +156,7 @@ describe("the sound menu", () => {
   it("keeps the choice by language and switches the playing stream to it", async () => {
     const w = world();
     const s = await open(w);
-    s.sound._openA();
+    s.sound.openA();
     expect(s.aMenuOpen).toBe(true);
     expect(s.keys.mode()).toBe("menu");
     s.keys._onKey(key("ArrowDown"));
@@ -206,7 +206,7 @@ describe("the sound menu", () => {
 
   it("back closes it first", async () => {
     const s = await open(world());
-    s.sound._openA();
+    s.sound.openA();
     expect(s.allowBack()).toBe(false);
     expect(s.aMenuOpen).toBe(false);
     expect(s.allowBack()).toBe(true);
@@ -222,7 +222,7 @@ describe("the sound menu", () => {
   ])("is not offered for %s", async (_n, master) => {
     const s = await open(world(master));
     expect(s.sound.offered).toBe(false);
-    s.sound._openA();
+    s.sound.openA();
     expect(s.aMenuOpen).toBe(false);
   });
 });

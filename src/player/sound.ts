@@ -33,7 +33,7 @@ export class Sound {
     return Math.max(0, storedRow(this.rows(), this.s.deps.api.audioLang()));
   }
 
-  _openA(): void {
+  openA(): void {
     const s = this.s;
     if (!this.offered) return;
     s.qMenuOpen = false;

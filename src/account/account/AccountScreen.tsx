@@ -21,7 +21,7 @@ export function AccountScreen(_props: { route: RouteHandle }) {
         <TvButton
           label={v.button}
           icon={v.loggedIn ? <IconLogout size={24} /> : <IconLogin size={24} />}
-          onTap={() => void state._act()}
+          onTap={() => void state.act()}
         />
       </div>
     </div>

@@ -34,14 +34,14 @@ describe("AccountState", () => {
   it("logs out, then clears to the login screen", async () => {
     const { state, calls } = make("t", "Sara");
     state.view();
-    await state._act();
+    await state.act();
     expect(calls).toEqual(["logout", "setSkip", "toLogin"]);
   });
 
   it("when not logged in goes straight to the login screen without a request", async () => {
     const { state, api, calls } = make(null);
     state.view();
-    await state._act();
+    await state.act();
     expect(api.logout).not.toHaveBeenCalled();
     expect(calls).toEqual(["setSkip", "toLogin"]);
   });
@@ -50,7 +50,7 @@ describe("AccountState", () => {
     const { state, api } = make(null);
     state.view();
     api.token = "appeared-later";
-    await state._act();
+    await state.act();
     expect(api.logout).not.toHaveBeenCalled();
   });
 
@@ -58,8 +58,8 @@ describe("AccountState", () => {
     let finish!: () => void;
     const { state, api, toLogin } = make("t", "", () => new Promise<void>((r) => (finish = r)));
     state.view();
-    const first = state._act();
-    await state._act();
+    const first = state.act();
+    await state.act();
     finish();
     await first;
     expect(api.logout).toHaveBeenCalledTimes(1);
@@ -70,7 +70,7 @@ describe("AccountState", () => {
     let finish!: () => void;
     const { state, toLogin } = make("t", "", () => new Promise<void>((r) => (finish = r)));
     state.view();
-    const pending = state._act();
+    const pending = state.act();
     state.close();
     finish();
     await pending;

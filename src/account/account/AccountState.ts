@@ -25,8 +25,8 @@ export interface AccountView {
 /** The login state as the account screen shows it, and its one action. */
 export class AccountState extends ScreenState {
   // The state the screen was last drawn in: the action acts on what the viewer saw.
-  private _drawnLoggedIn = false;
-  private _busy = false;
+  private drawnLoggedIn = false;
+  private busy = false;
 
   constructor(private readonly deps: AccountDeps) {
     super();
@@ -36,7 +36,7 @@ export class AccountState extends ScreenState {
   view(): AccountView {
     const { token, name } = this.deps.api;
     const loggedIn = !!token;
-    this._drawnLoggedIn = loggedIn;
+    this.drawnLoggedIn = loggedIn;
     return loggedIn
       ? {
           loggedIn,
@@ -52,16 +52,16 @@ export class AccountState extends ScreenState {
         };
   }
 
-  async _act(): Promise<void> {
+  async act(): Promise<void> {
     // A second press during the logout's wait (up to 8 s) must not log out or navigate twice.
-    if (this._busy) return;
-    this._busy = true;
+    if (this.busy) return;
+    this.busy = true;
     try {
-      if (this._drawnLoggedIn) await this.deps.api.logout();
+      if (this.drawnLoggedIn) await this.deps.api.logout();
       await this.deps.api.setSkip();
       if (this.mounted) this.deps.toLogin();
     } finally {
-      this._busy = false;
+      this.busy = false;
     }
   }
 }

@@ -29,9 +29,9 @@ export class LoginState extends ScreenState {
   pollTimer: TimerHandle | null = null;
   failed = false;
   // Only the latest code request may set the code: a slow earlier answer is stale.
-  private _request = 0;
+  private request = 0;
   // Set once a poll logged in; answers of polls still in flight are dropped after that.
-  private _loggedIn = false;
+  private loggedIn = false;
 
   constructor(private readonly deps: LoginDeps) {
     super();
@@ -46,13 +46,13 @@ export class LoginState extends ScreenState {
   }
 
   protected onClose(): void {
-    this._stopPolling();
+    this.stopPolling();
   }
 
   async _newCode(): Promise<void> {
-    if (!this.mounted || this._loggedIn) return;
-    this._stopPolling();
-    const request = ++this._request;
+    if (!this.mounted || this.loggedIn) return;
+    this.stopPolling();
+    const request = ++this.request;
     this.failed = false;
     this.code = null;
     this.redraw();
@@ -62,7 +62,7 @@ export class LoginState extends ScreenState {
     } catch {
       answer = { ok: false };
     }
-    if (!this.mounted || request !== this._request || this._loggedIn) return;
+    if (!this.mounted || request !== this.request || this.loggedIn) return;
     if (answer.ok !== true) {
       this.failed = true;
       this.redraw();
@@ -85,13 +85,13 @@ export class LoginState extends ScreenState {
     } catch {
       return; // a failed poll is silent; the next tick polls again
     }
-    if (!this.mounted || this._loggedIn) return;
+    if (!this.mounted || this.loggedIn) return;
     if (answer.ok === true) {
-      this._stopPolling();
+      this.stopPolling();
       const token = answer.token;
       // Without a usable token there is nothing to store; the screen stays until a new code is asked for.
       if (typeof token !== "string" || token === "") return;
-      this._loggedIn = true;
+      this.loggedIn = true;
       await this.deps.api.saveLogin(token, text(answer.name));
       if (this.mounted) this.deps.toHome();
       return;
@@ -110,7 +110,7 @@ export class LoginState extends ScreenState {
     return this.link && isOpenableLink(this.link) ? this.link : null;
   }
 
-  private _stopPolling(): void {
+  private stopPolling(): void {
     this.pollTimer?.cancel();
     this.pollTimer = null;
   }

@@ -22,7 +22,7 @@ export function UpdateDialog({ route, offer, deps }: UpdateDialogProps) {
   let buttons: ComponentChild = null;
   if (s.started) {
     buttons = [
-      <DialogButton key="close" label={UPDATE_TEXT.close} onTap={() => s._close()} />,
+      <DialogButton key="close" label={UPDATE_TEXT.close} onTap={() => s.dismiss()} />,
       <DialogButton
         key="reinstall"
         primary
@@ -33,7 +33,7 @@ export function UpdateDialog({ route, offer, deps }: UpdateDialogProps) {
   } else if (s.progress === null) {
     buttons = [
       offer.force ? null : (
-        <DialogButton key="later" label={UPDATE_TEXT.later} onTap={() => s._close()} />
+        <DialogButton key="later" label={UPDATE_TEXT.later} onTap={() => s.dismiss()} />
       ),
       <DialogButton
         key="go"

@@ -97,7 +97,7 @@ export class UpdateState extends ScreenState {
     }
   }
 
-  _close(): void {
+  dismiss(): void {
     this.deps.close();
   }
 }

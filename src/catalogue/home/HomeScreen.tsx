@@ -146,8 +146,8 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         {/* The top bar follows the list in the page order so the remote's first press lands on the content. */}
         {_topBar({
           loggedIn: !!Api.I.token,
-          onSearch: () => state._search(),
-          onAccount: () => state._account(),
+          onSearch: () => state.search(),
+          onAccount: () => state.account(),
         })}
         <HomeBottomSlot openLink={state._openLink} />
       </div>

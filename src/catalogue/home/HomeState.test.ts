@@ -301,12 +301,12 @@ describe("opening items and links", () => {
   });
 
   it("reloads after the search screen closes, and only redraws after the account screen", async () => {
-    h.state._search();
+    h.state.search();
     h.screens.opened[0].close();
     await settle();
     expect(h.homeRequests()).toBe(2);
     await h.answer({});
-    h.state._account();
+    h.state.account();
     const before = h.redraws;
     h.screens.opened[1].close();
     await settle();

@@ -110,7 +110,7 @@ export class HomeState extends ScreenState {
       void this.deps.screens.pushPlayer({ filmId: id });
       return;
     }
-    this._reloadAfter(this.deps.screens.pushTitle({ id, film: film ?? null }));
+    this.reloadAfter(this.deps.screens.pushTitle({ id, film: film ?? null }));
   }
 
   /**
@@ -123,16 +123,16 @@ export class HomeState extends ScreenState {
     const kind = link.slice(0, at);
     const id = link.slice(at + 1);
     if (!id) return;
-    if (kind === "film") this._reloadAfter(this.deps.screens.pushPlayer({ filmId: id }));
-    else this._reloadAfter(this.deps.screens.pushTitle({ id, film: null }));
+    if (kind === "film") this.reloadAfter(this.deps.screens.pushPlayer({ filmId: id }));
+    else this.reloadAfter(this.deps.screens.pushTitle({ id, film: null }));
   };
 
-  _search(): void {
-    this._reloadAfter(this.deps.screens.pushSearch());
+  search(): void {
+    this.reloadAfter(this.deps.screens.pushSearch());
   }
 
   /** The account screen may log in or out: redraw so the account icon follows. */
-  _account(): void {
+  account(): void {
     void this.deps.screens.pushAccount().then(() => this.redraw());
   }
 
@@ -141,7 +141,7 @@ export class HomeState extends ScreenState {
     this.deps.popups(this._openLink);
   }
 
-  private _reloadAfter(closed: Promise<unknown>): void {
+  private reloadAfter(closed: Promise<unknown>): void {
     void closed.then(() => {
       if (this.mounted) void this._load();
     });

@@ -105,7 +105,7 @@ export function SearchScreen() {
         />
       </form>
       <div class="search-chips" {...CHIPS_GROUP}>
-        {state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}
+        {state.chips.map((c) => _chip(c.label, c.selected, () => state.choose(c)))}
       </div>
       <div class="search-count">{state.loading ? "" : `${fa(state.total)} نتیجه`}</div>
       <div ref={area} class="search-results">

@@ -18,7 +18,7 @@ function make() {
   const chip = (label: string) => {
     const c = state.chips.find((x) => x.label === label);
     if (!c) throw new Error(`no chip ${label}`);
-    state._choose(c);
+    state.choose(c);
   };
   return { api, screens, state, frames, focused, searches, chip };
 }

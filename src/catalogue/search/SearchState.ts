@@ -28,9 +28,9 @@ export class SearchState extends ScreenState {
   loading = true;
   debounce: TimerHandle | null = null;
   // Only the reply to the latest search may end the loading state and set the results.
-  private _latest = 0;
+  private latest = 0;
   // The latest search failed: a return of the network runs it again, once.
-  private _failed = false;
+  private failed = false;
 
   constructor(private readonly deps: SearchDeps) {
     super();
@@ -46,10 +46,10 @@ export class SearchState extends ScreenState {
 
   protected override onOpen(): void {
     this.deps.fieldFocus.focus();
-    void this._loadGenres();
+    void this.loadGenres();
     void this._run();
     const off = this.deps.onNetworkReturn?.(() => {
-      if (this._failed) void this._run();
+      if (this.failed) void this._run();
     });
     if (off) this.onDispose(off);
   }
@@ -59,7 +59,7 @@ export class SearchState extends ScreenState {
     this.debounce = null;
   }
 
-  private async _loadGenres(): Promise<void> {
+  private async loadGenres(): Promise<void> {
     try {
       const reply = await this.deps.api.get("/nv/api/genres");
       if (!this.mounted) return;
@@ -81,13 +81,13 @@ export class SearchState extends ScreenState {
   }
 
   async _run(): Promise<void> {
-    const seq = ++this._latest;
-    this._failed = false;
+    const seq = ++this.latest;
+    this.failed = false;
     this.loading = true;
     this.redraw();
     try {
       const reply = await this.deps.api.get("/nv/api/search", searchQuery(this.query, this));
-      if (seq !== this._latest || !this.mounted) return;
+      if (seq !== this.latest || !this.mounted) return;
       const items = list(reply.items)
         .filter(isMap)
         .map((e) => ({ ...e }));
@@ -99,8 +99,8 @@ export class SearchState extends ScreenState {
       this.loading = false;
       this.redraw();
     } catch {
-      if (seq !== this._latest || !this.mounted) return;
-      this._failed = true;
+      if (seq !== this.latest || !this.mounted) return;
+      this.failed = true;
       this.loading = false;
       this.redraw();
     }
@@ -124,7 +124,7 @@ export class SearchState extends ScreenState {
     return chipsOf(this, this.genres);
   }
 
-  _choose(chip: ChipModel): void {
+  choose(chip: ChipModel): void {
     this.type = chip.next.type;
     this.genre = chip.next.genre;
     void this._run();

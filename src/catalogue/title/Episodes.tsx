@@ -30,7 +30,7 @@ export function _seriesView(state: TitleState): ComponentChild[] {
             key={i}
             class="season-chip"
             selected={i === state.seasonIndex}
-            onSelect={() => state._chooseSeason(i)}
+            onSelect={() => state.chooseSeason(i)}
             builder={(focused) => (
               <span
                 class={`season-chip-body${i === state.seasonIndex ? " selected" : ""}${focused ? " focused" : ""}`}
@@ -44,7 +44,7 @@ export function _seriesView(state: TitleState): ComponentChild[] {
       </div>,
     );
   }
-  out.push(_epList(null, eps, (j) => state._playEpisode(j), state.film));
+  out.push(_epList(null, eps, (j) => state.playEpisode(j), state.film));
   return out;
 }
 

@@ -137,7 +137,7 @@ function TitlePage({
         {desc ? (
           <TvFocusable
             class="title-desc"
-            onSelect={() => state._toggleDesc()}
+            onSelect={() => state.toggleDesc()}
             builder={(f) => (
               <p class={`title-desc-body${state.descOpen ? " open" : ""}${f ? " focused" : ""}`}>
                 {desc}
@@ -149,9 +149,9 @@ function TitlePage({
         {_castRow(data)}
         {state._seasons.length ? _seriesView(state) : null}
         {state._parts.length
-          ? _epList("قسمتهای این مجموعه", state._parts, (j) => state._playPart(j), state.film)
+          ? _epList("قسمتهای این مجموعه", state._parts, (j) => state.playPart(j), state.film)
           : null}
-        {similar.length ? _similar(similar, (item) => state._openSimilar(item)) : null}
+        {similar.length ? _similar(similar, (item) => state.openSimilar(item)) : null}
         <div class="title-end" />
       </div>
       {/* After the buttons in the page order, so the remote's first press lands on the main button. */}

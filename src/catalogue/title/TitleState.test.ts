@@ -166,22 +166,22 @@ describe("episodes and parts", () => {
   it("plays an episode of a chosen season with that season's position", async () => {
     const t = open("t-s");
     await t.answer(series());
-    t.state._chooseSeason(2);
-    t.state._playEpisode(0);
+    t.state.chooseSeason(2);
+    t.state.playEpisode(0);
     expect(t.played()).toEqual([{ filmId: "c1", titleId: "t-s", season: 2, episode: 0 }]);
   });
 
   it("plays a part with no positions", async () => {
     const t = open("t-p");
     await t.answer({ ok: true, parts: [ep("p1"), ep("p2")] });
-    t.state._playPart(1);
+    t.state.playPart(1);
     expect(t.played()).toEqual([{ filmId: "p2", titleId: "t-p" }]);
   });
 
   it("replaces itself with a similar title, with no resume id", async () => {
     const t = open("t-a", "f");
     await t.answer({ ok: true, similar: [{ id: "t-b" }] });
-    t.state._openSimilar({ id: "t-b" });
+    t.state.openSimilar({ id: "t-b" });
     expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([
       { screen: "replaceTitle", input: { id: "t-b", film: null } },
     ]);

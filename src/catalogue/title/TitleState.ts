@@ -86,28 +86,28 @@ export class TitleState extends ScreenState {
     this.redraw();
   }
 
-  _toggleDesc(): void {
+  toggleDesc(): void {
     this.descOpen = !this.descOpen;
     this.redraw();
   }
 
-  _chooseSeason(i: number): void {
+  chooseSeason(i: number): void {
     this.seasonIndex = i;
     this.redraw();
   }
 
-  _playEpisode(j: number): void {
+  playEpisode(j: number): void {
     const e = episodesOf(this._seasons[this.seasonIndex])[j];
     if (e) this._play(text(e.film), this.seasonIndex, j);
   }
 
-  _playPart(j: number): void {
+  playPart(j: number): void {
     const p = this._parts[j];
     if (p) this._play(text(p.film));
   }
 
   /** A similar title takes this screen's place; whoever opened this one hears of its closing then. */
-  _openSimilar(item: JsonMap): void {
+  openSimilar(item: JsonMap): void {
     const id = text(item.id);
     if (id) void this.deps.screens.replaceWithTitle({ id, film: null });
   }

@@ -42,7 +42,7 @@ export function AdView({ s }: { s: PlayerState }) {
           data-ad-cta=""
           onClick={(e) => {
             e.stopPropagation();
-            ads._openCta();
+            ads.openCta();
           }}
         >
           {ctaLabel}

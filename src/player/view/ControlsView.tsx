@@ -92,7 +92,7 @@ export function ControlsView({ s }: { s: PlayerState }) {
           </Btn>
         )}
         {s.sound.offered && (
-          <Btn label="صدا" class="pl-audio" onTap={() => s.sound._openA()}>
+          <Btn label="صدا" class="pl-audio" onTap={() => s.sound.openA()}>
             <IconVolume size={28} />
           </Btn>
         )}

@@ -53,7 +53,7 @@ export function useTouchGestures(s: PlayerState): JSX.HTMLAttributes<HTMLDivElem
       if (second) {
         if (tapTimer.current) clearTimeout(tapTimer.current);
         tapTimer.current = null;
-        g._doubleTapDown(e.clientX);
+        g.doubleTapDown(e.clientX);
       }
       press.current = {
         id: e.pointerId,
@@ -93,7 +93,7 @@ export function useTouchGestures(s: PlayerState): JSX.HTMLAttributes<HTMLDivElem
       if (p.moved) return;
       if (p.second) {
         lastTap.current = null;
-        g._doubleTap(size().w);
+        g.doubleTap(size().w);
         return;
       }
       lastTap.current = { t: e.timeStamp, x: e.clientX, y: e.clientY };

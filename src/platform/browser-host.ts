@@ -274,12 +274,15 @@ export function applyBufferSettings(args: HostArgs): boolean {
 }
 
 // ---- "install": offer the downloaded package as a browser download ----------------------------
+// A page cannot start an installer; the answer says what happened instead ("download offered" or
+// "download failed: …"), so the update dialog does not speak of an install screen.
 
 async function offerDownload(path: string): Promise<string> {
   try {
     const parts = path.split("/").filter((p) => p !== "");
-    if (parts.length === 0 || parts.some((p) => p === "." || p === "..")) return "error: bad path";
-    if (!globalThis.navigator?.storage?.getDirectory) return "error: no file storage";
+    if (parts.length === 0 || parts.some((p) => p === "." || p === ".."))
+      return "download failed: bad path";
+    if (!globalThis.navigator?.storage?.getDirectory) return "download failed: no file storage";
     let dir = await navigator.storage.getDirectory();
     for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
     const name = parts[parts.length - 1];
@@ -296,6 +299,6 @@ async function offerDownload(path: string): Promise<string> {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return "download offered";
   } catch (e) {
-    return "error: " + (e instanceof Error ? e.message : String(e));
+    return "download failed: " + (e instanceof Error ? e.message : String(e));
   }
 }

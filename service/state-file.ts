@@ -38,8 +38,14 @@ export class StateFile {
       return saved;
     } catch {
       const aside = `${this.path}.damaged-${Date.now()}`;
-      renameSync(this.path, aside);
-      this.warn(`demo state: ${this.path} could not be read; moved to ${aside}, starting afresh`);
+      try {
+        renameSync(this.path, aside);
+        this.warn(`demo state: ${this.path} could not be read; moved to ${aside}, starting afresh`);
+      } catch (e) {
+        this.warn(
+          `demo state: ${this.path} could not be read nor moved aside: ${(e as Error).message}`,
+        );
+      }
       return null;
     }
   }

@@ -112,7 +112,10 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   await expect
     .poll(async () => (await events(uid)).filter((e) => e.startsWith("seen:")).sort())
     .toEqual(["seen:1", "seen:2", "seen:3"]);
-  expect((await events(uid)).filter((e) => !e.startsWith("seen:"))).toEqual(["close:2", "click:1"]);
+  // reports go out when the page is idle (within a second), which a loaded machine stretches
+  await expect
+    .poll(async () => (await events(uid)).filter((e) => !e.startsWith("seen:")))
+    .toEqual(["close:2", "click:1"]);
 });
 
 test("a kept popup with an internal link is left only by its open button, and never comes back", async ({

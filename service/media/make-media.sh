@@ -31,6 +31,36 @@ variants() {
   for name in "$@"; do cp "$dir/media.m3u8" "$dir/$name.m3u8"; done
 }
 
+# image_stream dir: seek-preview sheets of 160x90 tiles, one every 4 s, 5x4 to a sheet (80 s), drawn
+# from the film's own committed segments, and the image media playlist that lists them. The last
+# sheet of a film is partly filled: its shorter EXTINF tells which cells hold a picture.
+image_stream() {
+  local dir=$1 out=$1/images
+  local tile_s=4 cols=5 rows=4
+  rm -rf "$out" && mkdir -p "$out"
+  ffmpeg "${Q[@]}" -i "$dir/media.m3u8" -an \
+    -vf "setpts=PTS-STARTPTS,fps=1/$tile_s,scale=160:90,tile=${cols}x${rows}" -q:v 7 "$out/sheet%03d.jpg"
+  local dur sheet_s n i left
+  dur=$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$dir/media.m3u8")
+  sheet_s=$((tile_s * cols * rows))
+  n=$(ls "$out"/sheet*.jpg | wc -l)
+  {
+    printf '#EXTM3U\n#EXT-X-VERSION:7\n#EXT-X-TARGETDURATION:%s\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXT-X-IMAGES-ONLY\n' "$sheet_s"
+    for i in $(seq 1 "$n"); do
+      left=$(awk -v d="$dur" -v i="$i" -v s="$sheet_s" 'BEGIN { r = d - (i - 1) * s; printf "%.3f", (r < s ? r : s) }')
+      printf '#EXTINF:%s,\n#EXT-X-TILES:RESOLUTION=160x90,LAYOUT=%sx%s,DURATION=%s.000\nsheet%03d.jpg\n' "$left" "$cols" "$rows" "$tile_s" "$i"
+    done
+    printf '#EXT-X-ENDLIST\n'
+  } > "$out/images.m3u8"
+}
+
+# "./make-media.sh images" makes only the preview sheets, from the segments already committed.
+if [ "${1:-}" = images ]; then
+  image_stream films/long
+  image_stream films/short
+  exit 0
+fi
+
 hls_vod films/long 0x1d2b3a "NIVARO LONG" 180
 variants films/long v1080-50 v1080 v720 v480 v2160
 cat > films/long/master.m3u8 <<'M3U'
@@ -44,6 +74,7 @@ v1080.m3u8
 v720.m3u8
 #EXT-X-STREAM-INF:BANDWIDTH=900000,RESOLUTION=854x480
 v480.m3u8
+#EXT-X-IMAGE-STREAM-INF:BANDWIDTH=3000,RESOLUTION=160x90,CODECS="jpeg",URI="images/images.m3u8"
 M3U
 cat > films/long/master4k.m3u8 <<'M3U'
 #EXTM3U
@@ -69,7 +100,11 @@ v1080.m3u8
 v720.m3u8
 #EXT-X-STREAM-INF:BANDWIDTH=700000,RESOLUTION=854x480
 v480.m3u8
+#EXT-X-IMAGE-STREAM-INF:BANDWIDTH=3000,RESOLUTION=160x90,CODECS="jpeg",URI="images/images.m3u8"
 M3U
+
+image_stream films/long
+image_stream films/short
 
 # a master playlist whose variants cannot be read: the player falls back to "hls_alt"
 mkdir -p films/broken

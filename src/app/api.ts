@@ -218,6 +218,15 @@ export class Api {
     this._store().setString("tv_q", label);
   }
 
+  /** The viewer's caption size, or null when never chosen. */
+  get subSize(): string | null {
+    return this._p?.getString("tv_sub_size") ?? null;
+  }
+
+  async setSubSize(size: string): Promise<void> {
+    this._store().setString("tv_sub_size", size);
+  }
+
   private _store(): KeyValueStore {
     if (!this._p) throw new Error("Api.init has not run");
     return this._p;

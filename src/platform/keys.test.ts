@@ -13,6 +13,8 @@ describe("logicalKey", () => {
     [{ key: "GoBack" }, "Back"],
     [{ key: "BrowserBack" }, "Back"],
     [{ key: "ContextMenu" }, "ContextMenu"],
+    [{ key: "ClosedCaptionToggle" }, "Subtitle"],
+    [{ key: "Subtitle" }, "Subtitle"],
     [{ key: "7" }, "Other"],
   ];
   it.each(cases)("%o is %s", (e, expected) => {

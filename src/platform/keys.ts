@@ -18,6 +18,7 @@ export type LogicalKey =
   | "MediaFastForward"
   | "MediaRewind"
   | "ContextMenu"
+  | "Subtitle"
   | "Escape"
   | "Back"
   | "Other";
@@ -52,6 +53,9 @@ const byKey: Record<string, LogicalKey> = {
   MediaFastForward: "MediaFastForward",
   MediaRewind: "MediaRewind",
   ContextMenu: "ContextMenu",
+  // the remote's captions key
+  Subtitle: "Subtitle",
+  ClosedCaptionToggle: "Subtitle",
   Escape: "Escape",
   Esc: "Escape",
   BrowserBack: "Back",

@@ -11,6 +11,9 @@ export interface PlayerApi {
   /** The stored quality label, or "" when never stored. */
   quality(): string;
   setQuality(label: string): Promise<void>;
+  /** The stored caption size ("small", "medium", "large"), or null when never stored. */
+  subSize(): string | null;
+  setSubSize(size: string): Promise<void>;
 }
 
 /** Tuning values of the remote configuration the player reads. */
@@ -72,4 +75,9 @@ export interface PlayerDeps {
   diag?: PlayerDiag;
   /** Opens an outside link the platform's way (web and Telegram links only); false when refused. */
   openLink?(url: string): boolean;
+  /**
+   * Fetches and decodes a seek-preview sheet; the answer keeps it in memory while held. Absent:
+   * no previews are drawn.
+   */
+  loadImage?(url: string): Promise<unknown>;
 }

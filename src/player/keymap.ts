@@ -9,6 +9,8 @@ export interface KeyContext {
   hasVariants: boolean;
   /** The next-episode countdown is running. */
   nextRunning: boolean;
+  /** The film has a caption track. */
+  hasSubs?: boolean;
 }
 
 export type KeyAction =
@@ -26,6 +28,7 @@ export type KeyAction =
   | "seekBack"
   | "show"
   | "toggleSubs"
+  | "subSize"
   | "goNext"
   | "play"
   | "pause"
@@ -80,6 +83,8 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
     if (key === "ArrowUp")
       return kind === "down" && c.uiVisible && c.hasVariants ? "openQ" : "show";
     if (key === "ArrowDown") return kind === "down" && c.uiVisible ? "toggleSubs" : "show";
+    // the captions key steps the caption size; a film without captions lets it pass
+    if (key === "Subtitle" && c.hasSubs) return kind === "down" ? "subSize" : "none";
     return "pass";
   }
   if (kind === "repeat") return "none";

@@ -23,6 +23,7 @@ export class Keys {
       uiVisible: s.uiVisible,
       hasVariants: s.variants.length > 0,
       nextRunning: s.nextShown && !!s.nextTimer?.active,
+      hasSubs: s.hasSubs,
     };
   }
 
@@ -73,6 +74,10 @@ export class Keys {
         break;
       case "toggleSubs":
         s.captions.toggle();
+        c._bumpUI();
+        break;
+      case "subSize":
+        s.captionSize.cycle();
         c._bumpUI();
         break;
       case "goNext":

@@ -37,6 +37,7 @@ export class Opener {
     const s = this.s;
     s.sourceUrl = source;
     const master = s.quality._loadVars(source);
+    s.previews.fromMaster(master, source);
     if (!s.quality.automatic) {
       await master;
       if (!s.mounted) return null;
@@ -197,6 +198,8 @@ export class Opener {
       s.controls,
       s.keys,
       s.next,
+      s.captionSize,
+      s.previews,
       s.ticker,
       s.saver,
     ]) {

@@ -12,6 +12,7 @@ import {
 } from "../platform/device";
 import { http } from "../platform/http";
 import { nav, type RouteHandle } from "../platform/navigation";
+import { decodePicture } from "../platform/picture";
 import { createHtmlVideo } from "../platform/video/html-video";
 import type { PlayerDeps } from "./deps";
 
@@ -25,6 +26,8 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       qualityRaw: () => Api.I.qualityRaw,
       quality: () => Api.I.quality,
       setQuality: (label) => Api.I.setQuality(label),
+      subSize: () => Api.I.subSize,
+      setSubSize: (size) => Api.I.setSubSize(size),
     },
     abs: (path) => abs(path),
     fetchText: async (url, timeoutMs) =>
@@ -63,5 +66,6 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       token: () => Api.I.token,
     },
     openLink: (url) => openExternal(url),
+    loadImage: (url) => decodePicture(url),
   };
 }

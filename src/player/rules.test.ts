@@ -132,6 +132,13 @@ describe("keyAction", () => {
     ["live", "NumpadEnter", "down", "toggle"],
     ["live", "MediaPlay", "down", "play"],
     ["live", "Escape", "down", "pass"],
+    ["film", "Subtitle", "down", "subSize", { hasSubs: true }],
+    ["live", "Subtitle", "down", "subSize", { hasSubs: true }],
+    ["film", "Subtitle", "repeat", "none", { hasSubs: true }],
+    ["film", "Subtitle", "down", "pass"],
+    ["ad", "Subtitle", "down", "pass", { hasSubs: true }],
+    ["menu", "Subtitle", "down", "none", { hasSubs: true }],
+    ["loading", "Subtitle", "down", "pass", { hasSubs: true }],
   ];
   it.each(cases)("%s: %s %s → %s", (mode, key, kind, want, o) => {
     expect(keyAction(key, kind, ctx(mode, o))).toBe(want);

@@ -84,7 +84,7 @@ export interface FakeWorld {
   gets: Array<{ path: string; query?: Record<string, string> }>;
   replaced: PlayerInputs[];
   backs: number;
-  stored: { q: string | null };
+  stored: { q: string | null; subSize?: string };
   /** Per URL: the playlist body, or an Error to throw. */
   texts: Map<string, string | Error>;
   /** URLs whose initialize fails. */
@@ -125,6 +125,10 @@ export function fakeWorld(play: JsonMap): FakeWorld {
       quality: () => w.stored.q ?? "",
       setQuality: async (label) => {
         w.stored.q = label;
+      },
+      subSize: () => w.stored.subSize ?? null,
+      setSubSize: async (size) => {
+        w.stored.subSize = size;
       },
     },
     abs: (p) => (!p ? "" : p.startsWith("http") ? p : `http://svc${p}`),

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { text } from "../../app/json";
-import { IconHd, IconPause, IconPlay, IconSubtitles } from "../../app/views/icons";
+import { IconHd, IconPause, IconPlay, IconSubtitles, IconTextSize } from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekBar } from "./SeekBar";
@@ -70,6 +70,18 @@ export function ControlsView({ s }: { s: PlayerState }) {
             }}
           >
             <IconSubtitles size={28} />
+          </Btn>
+        )}
+        {s.hasSubs && (
+          <Btn
+            label={`اندازهٔ زیرنویس: ${s.captionSize.size.label}`}
+            class="pl-subsize"
+            onTap={() => {
+              s.captionSize.cycle();
+              c._bumpUI();
+            }}
+          >
+            <IconTextSize size={28} />
           </Btn>
         )}
         {s.variants.length > 0 && (

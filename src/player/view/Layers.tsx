@@ -37,7 +37,7 @@ export function Layers({ s }: { s: PlayerState }) {
       {surface}
       {noAd && value.buffering && <Loading />}
       {noAd && s.subsOn && value.caption !== "" && (
-        <CaptionBox text={value.caption} raised={s.uiVisible} />
+        <CaptionBox text={value.caption} raised={s.uiVisible} scale={s.captionSize.size.scale} />
       )}
       {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
       {noAd && s.uiVisible && <ControlsView s={s} />}

@@ -1,5 +1,6 @@
 import { useRef } from "preact/hooks";
 import type { PlayerState } from "../PlayerState";
+import { SeekPreview } from "./SeekPreview";
 
 const clamp01 = (r: number) => (Number.isFinite(r) ? Math.min(1, Math.max(0, r)) : 0);
 // Movement under this many pixels between press and release is a tap, not a drag.
@@ -61,6 +62,7 @@ export function SeekBar({ s, pos, dur }: { s: PlayerState; pos: number; dur: num
           />
         ))}
       {dur > 0 && <div class="pl-knob" style={{ left: pct(pos / dur) }} />}
+      {s.seekTarget !== null && <SeekPreview s={s} ms={s.seekTarget} dur={dur} />}
     </div>
   );
 }

@@ -9,10 +9,25 @@ export function Toast({ text }: { text: string }) {
   );
 }
 
-/** The current cue above the controls while they are shown, near the bottom otherwise. */
-export function CaptionBox({ text, raised }: { text: string; raised: boolean }) {
+/**
+ * The current cue above the controls while they are shown, near the bottom otherwise; `scale` is
+ * the viewer's caption size (the box keeps its bottom and grows upwards).
+ */
+export function CaptionBox({
+  text,
+  raised,
+  scale = 1,
+}: {
+  text: string;
+  raised: boolean;
+  scale?: number;
+}) {
   return (
-    <div class="pl-caption" dir="rtl" style={{ bottom: raised ? "90px" : "24px" }}>
+    <div
+      class="pl-caption"
+      dir="rtl"
+      style={{ bottom: raised ? "90px" : "24px", "--pl-sub-scale": String(scale) }}
+    >
       <span class="pl-caption-box">{captionText(text)}</span>
     </div>
   );

@@ -1,7 +1,7 @@
 // npm run screenshots: the README's pictures, taken from the running demo in both viewports.
 // Builds the app on free ports, starts the demo service with nothing kept on disk, logs in as the
 // bot would and writes docs/screenshots/*.png with the machine's Chromium (never a downloaded one).
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, devices, type Page } from "@playwright/test";

@@ -449,6 +449,30 @@ FILLERS.forEach(([id, fa, en, year, genres, country, lead, rating], i) => {
   );
 });
 
+// Two soundtracks (a Persian dub and the original) as renditions of their own, beside picture-only
+// variants of two heights: the sound menu and a chosen quality that keeps its sound.
+TITLES.push(
+  title({
+    id: "t-dosedai",
+    type: "film",
+    title: "دو صدا",
+    en: "Two Voices",
+    year: 1399,
+    genres: ["مستند"],
+    country: "ایران",
+    rating: 7.0,
+    director: "نسرین پاکزاد",
+    cast: [],
+    portraits: [],
+    desc: "فیلمی با دوبلهٔ فارسی و صدای اصلی، برای آزمودن انتخاب صدا.",
+    film: "f-dosedai",
+    stream: { hls: "/media/films/duo/master.m3u8" },
+    // no artwork of its own: the media set keeps its pictures as they are
+    noPoster: true,
+    noBackdrop: true,
+  }),
+);
+
 export const CHANNELS: Channel[] = [
   { id: 901, title: "نیوارو یک", en: "Nivaro One", loop: 1, poster: img("poster", "live-901") },
   { id: 902, title: "نیوارو ورزش", en: "Nivaro Sport", loop: 2, poster: img("poster", "live-902") },

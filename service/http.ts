@@ -25,6 +25,7 @@ export const TYPES: Record<string, string> = {
   ".m3u8": "application/vnd.apple.mpegurl",
   ".ts": "video/mp2t",
   ".mp4": "video/mp4",
+  ".m4s": "video/iso.segment",
   ".vtt": "text/vtt; charset=utf-8",
   ".apk": "application/vnd.android.package-archive",
   ".webmanifest": "application/manifest+json",

@@ -5,7 +5,8 @@ import type { Ctx } from "./context";
 import { fail, fileReply, fileUnder, json, type Reply, text } from "./http";
 import { livePlaylist, loopSegment } from "./live";
 
-const MEDIA_TYPES = new Set([".m3u8", ".ts", ".mp4", ".vtt", ".jpg", ".png"]);
+// ".m4s": the fMP4 segments of the film with separate sound tracks
+const MEDIA_TYPES = new Set([".m3u8", ".ts", ".mp4", ".m4s", ".vtt", ".jpg", ".png"]);
 
 // A stand-in for the Android package: deterministic bytes, large enough for a progress bar to move.
 const PACKAGE = Buffer.alloc(512 * 1024, "NIVARO-DEMO-PACKAGE\n");

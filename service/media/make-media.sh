@@ -31,6 +31,45 @@ variants() {
   for name in "$@"; do cp "$dir/media.m3u8" "$dir/$name.m3u8"; done
 }
 
+# A film packaged as large services do (fMP4): picture-only variants of two real heights and two
+# sound tracks of their own (a Persian dub, a beep, and the original, a steady tone) in one AUDIO group.
+duo() {
+  local dir=films/duo dur=24
+  rm -rf "$dir" && mkdir -p "$dir"
+  for h in 240 144; do
+    local w=$((h * 16 / 9 / 2 * 2))
+    ffmpeg "${Q[@]}" -f lavfi -i "color=c=0x2b1d3a:s=320x180:r=15:d=$dur" \
+      -vf "$(scene 0x2b1d3a "NIVARO DUO ${h}p"),scale=$w:$h" "${V[@]}" -level 3.0 -an \
+      -force_key_frames "expr:gte(t,n_forced*2)" -f hls -hls_time 4 -hls_playlist_type vod \
+      -hls_segment_type fmp4 -hls_fmp4_init_filename "v$h-init.mp4" \
+      -hls_segment_filename "$dir/v$h-%03d.m4s" "$dir/v$h.m3u8"
+  done
+  ffmpeg "${Q[@]}" -f lavfi -i "sine=f=330:beep_factor=4:sample_rate=22050:d=$dur" "${A[@]}" -vn \
+    -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename a-fa-init.mp4 \
+    -hls_segment_filename "$dir/a-fa-%03d.m4s" "$dir/a-fa.m3u8"
+  ffmpeg "${Q[@]}" -f lavfi -i "sine=f=660:sample_rate=22050:d=$dur" "${A[@]}" -vn \
+    -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename a-en-init.mp4 \
+    -hls_segment_filename "$dir/a-en-%03d.m4s" "$dir/a-en.m3u8"
+  cat > "$dir/master.m3u8" <<'M3U'
+#EXTM3U
+#EXT-X-VERSION:7
+#EXT-X-INDEPENDENT-SEGMENTS
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="دوبله فارسی",LANGUAGE="fa",DEFAULT=YES,AUTOSELECT=YES,URI="a-fa.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="زبان اصلی",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="a-en.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=140000,RESOLUTION=426x240,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="aud"
+v240.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=90000,RESOLUTION=256x144,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="aud"
+v144.m3u8
+M3U
+}
+
+# ./make-media.sh duo: only the two-soundtrack film, leaving every other file as it is
+if [ "${1:-}" = duo ]; then
+  duo
+  du -sh films/duo
+  exit 0
+fi
+
 # image_stream dir: seek-preview sheets of 160x90 tiles, one every 4 s, 5x4 to a sheet (80 s), drawn
 # from the film's own committed segments, and the image media playlist that lists them. The last
 # sheet of a film is partly filled: its shorter EXTINF tells which cells hold a picture.
@@ -184,5 +223,7 @@ WEBVTT
 00:00:10.000 --> 00:00:20.000
 <i>زیرنویس آزمایشی</i>
 VTT
+
+duo
 
 du -sh .

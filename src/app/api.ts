@@ -218,6 +218,15 @@ export class Api {
     this._store().setString("tv_q", label);
   }
 
+  /** The sound language the viewer last chose ("tv_audio"), "" when never. */
+  get audioLang(): string {
+    return this._p?.getString("tv_audio") ?? "";
+  }
+
+  async setAudioLang(lang: string): Promise<void> {
+    this._store().setString("tv_audio", lang);
+  }
+
   /** The viewer's caption size, or null when never chosen. */
   get subSize(): string | null {
     return this._p?.getString("tv_sub_size") ?? null;

@@ -30,7 +30,9 @@ import { NextEpisode } from "./next-episode";
 import { Opener } from "./open";
 import { SeekPreviews } from "./previews";
 import { Quality } from "./quality";
+import type { Rendition } from "./master";
 import { Saver } from "./save";
+import { Sound } from "./sound";
 import { Ticker } from "./tick";
 import type { Var } from "./variants";
 import { Watchdog } from "./watchdog";
@@ -64,6 +66,10 @@ export class PlayerState extends ScreenState {
   qMenuOpen = false;
   qMenuIndex = 0;
   swapping = false;
+  // Sound tracks of the master playlist and their menu.
+  renditions: Rendition[] = [];
+  aMenuOpen = false;
+  aMenuIndex = 0;
 
   // Watchdog and idle release; positions in milliseconds.
   watchTimer: TimerHandle | null = null;
@@ -108,6 +114,7 @@ export class PlayerState extends ScreenState {
   readonly saver: Saver;
   readonly ticker: Ticker;
   readonly quality: Quality;
+  readonly sound: Sound;
   readonly captions: Captions;
   readonly controls: Controls;
   readonly keys: Keys;
@@ -132,6 +139,7 @@ export class PlayerState extends ScreenState {
     this.saver = new Saver(this);
     this.ticker = new Ticker(this);
     this.quality = new Quality(this);
+    this.sound = new Sound(this);
     this.captions = new Captions(this);
     this.controls = new Controls(this);
     this.keys = new Keys(this);
@@ -183,10 +191,11 @@ export class PlayerState extends ScreenState {
     });
   }
 
-  /** The back guard: back is allowed only while the quality menu is closed; refusing closes it. */
+  /** The back guard: back is allowed only while no menu is open; refusing closes it. */
   allowBack(): boolean {
-    if (!this.qMenuOpen) return true;
+    if (!this.qMenuOpen && !this.aMenuOpen) return true;
     this.qMenuOpen = false;
+    this.aMenuOpen = false;
     this.redraw();
     return false;
   }

@@ -1,6 +1,7 @@
 import type { JsonMap } from "../app/json";
 import type { PlayerInputs } from "../app/screens";
 import type { VideoFactory } from "../platform/video/types";
+import type { CodecCheck } from "./variants";
 
 /** The service client as the player uses it. */
 export interface PlayerApi {
@@ -11,6 +12,9 @@ export interface PlayerApi {
   /** The stored quality label, or "" when never stored. */
   quality(): string;
   setQuality(label: string): Promise<void>;
+  /** The stored sound language ("tv_audio"), or "" when never chosen. */
+  audioLang(): string;
+  setAudioLang(lang: string): Promise<void>;
   /** The stored caption size ("small", "medium", "large"), or null when never stored. */
   subSize(): string | null;
   setSubSize(size: string): Promise<void>;
@@ -67,6 +71,8 @@ export interface PlayerDeps {
   fetchText(url: string, timeoutMs: number): Promise<string>;
   fetchBytes(url: string, timeoutMs: number): Promise<Uint8Array>;
   video: VideoFactory;
+  /** Whether the device decodes a variant's CODECS; absent, every variant counts as playable. */
+  canDecode?: CodecCheck;
   host: { invoke(method: string, args: JsonMap | null): Promise<unknown> };
   device: PlayerDevice;
   cfg: PlayerConfig;

@@ -12,8 +12,9 @@ export class Gestures implements GesturesConcern {
   _tapScreen(): void {
     const s = this.s;
     if (s.inAd) return;
-    if (s.qMenuOpen) {
+    if (s.qMenuOpen || s.aMenuOpen) {
       s.qMenuOpen = false;
+      s.aMenuOpen = false;
       s.redraw();
     } else if (!s.uiVisible) {
       s.controls._bumpUI();

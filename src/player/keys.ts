@@ -11,7 +11,7 @@ export class Keys {
     const s = this.s;
     if (s.idleReleased) return "released";
     if (!s.video?.value.initialized) return "loading";
-    if (s.qMenuOpen) return "menu";
+    if (s.qMenuOpen || s.aMenuOpen) return "menu";
     if (s.inAd) return "ad";
     return s.live ? "live" : "film";
   }
@@ -21,7 +21,8 @@ export class Keys {
     return {
       mode: this.mode(),
       uiVisible: s.uiVisible,
-      hasVariants: s.variants.length > 0,
+      // a stream with sound tracks but no quality to choose opens the sound menu instead
+      hasVariants: s.variants.length > 0 || s.sound.offered,
       nextRunning: s.nextShown && !!s.nextTimer?.active,
       hasSubs: s.hasSubs,
     };
@@ -40,22 +41,23 @@ export class Keys {
         void s.opener._resume();
         break;
       case "menuUp":
-        s.qMenuIndex = Math.max(0, s.qMenuIndex - 1);
-        s.redraw();
-        break;
       case "menuDown":
-        s.qMenuIndex = Math.min(s.variants.length, s.qMenuIndex + 1);
-        s.redraw();
+        this.moveInMenu(action === "menuUp" ? -1 : 1);
         break;
       case "menuChoose":
-        s.quality.chooseRow(s.qMenuIndex);
+        if (s.aMenuOpen) void s.sound.chooseRow(s.aMenuIndex);
+        else s.quality.chooseRow(s.qMenuIndex);
         break;
       case "menuClose":
-        s.qMenuOpen = false;
-        s.redraw();
+        if (!this.toNeighbourMenu(ev.key)) {
+          s.qMenuOpen = false;
+          s.aMenuOpen = false;
+          s.redraw();
+        }
         break;
       case "openQ":
-        s.quality._openQ();
+        if (s.variants.length === 0 && s.sound.offered) s.sound._openA();
+        else s.quality._openQ();
         break;
       case "skipAd":
         s.adBreaks?._skipAd();
@@ -94,6 +96,33 @@ export class Keys {
         break;
     }
     return isConsumed(action);
+  }
+
+  /**
+   * Left and right close a menu, except towards the other menu's button: the sound button sits to
+   * the right of the quality button, so right goes from the quality menu to the sound menu and
+   * left comes back. Without a sound menu both keys close, as they always did.
+   */
+  private toNeighbourMenu(key: string): boolean {
+    const s = this.s;
+    if (key === "ArrowRight" && s.qMenuOpen && s.sound.offered) {
+      s.sound._openA();
+      return true;
+    }
+    if (key === "ArrowLeft" && s.aMenuOpen && s.variants.length > 0) {
+      s.quality._openQ();
+      return true;
+    }
+    return false;
+  }
+
+  /** Moves the highlight of the open menu (the quality menu has its automatic row first). */
+  private moveInMenu(step: number): void {
+    const s = this.s;
+    const clamp = (i: number, last: number) => Math.min(last, Math.max(0, i + step));
+    if (s.aMenuOpen) s.aMenuIndex = clamp(s.aMenuIndex, s.sound.rows().length - 1);
+    else s.qMenuIndex = clamp(s.qMenuIndex, s.quality.rows().length);
+    s.redraw();
   }
 
   private playKey(action: "play" | "pause" | "toggle"): void {

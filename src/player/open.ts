@@ -21,9 +21,23 @@ export class Opener {
     d.setImmersive(true);
   }
 
-  /** A main instance for `url` with the screen's one pending caption file. */
-  makeVideo(url: string, playlist: Promise<string | null> | null = null): VideoInstance {
-    return this.s.deps.video(url, { hls: isHlsUrl(url), captions: this.s.captionsFile, playlist });
+  /**
+   * A main instance for `url` with the screen's one pending caption file and sound choice. A
+   * variant whose sound or captions are renditions of their own is played through the master,
+   * held on that variant, so that they play with it. `master` is the master's text when in hand.
+   */
+  makeVideo(url: string, master: Promise<string | null> | null = null): VideoInstance {
+    const s = this.s;
+    const v = s.sourceUrl ? s.variants.find((x) => x.url === url && x.grouped) : undefined;
+    const open = v && s.sourceUrl ? s.sourceUrl : url;
+    const audio = s.sound.choice();
+    return s.deps.video(open, {
+      hls: isHlsUrl(open),
+      captions: s.captionsFile,
+      playlist: open === s.sourceUrl ? master : null,
+      ...(v ? { level: { url: v.url, height: v.height, bandwidth: v.bandwidth } } : {}),
+      ...(audio ? { audio } : {}),
+    });
   }
 
   /**
@@ -43,7 +57,7 @@ export class Opener {
       if (!s.mounted) return null;
     }
     const url = s.quality._pick();
-    const v = this.makeVideo(url, url === source ? master : null);
+    const v = this.makeVideo(url, master);
     s.video = v;
     s.playUrl = url;
     return { v, master };

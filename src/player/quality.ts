@@ -1,6 +1,7 @@
 import type { PlayerState } from "./PlayerState";
 import { swapVideo } from "./swap";
-import { parseVariants, pickUrl } from "./variants";
+import type { Var } from "./variants";
+import { menuVariants, parseMaster, pickUrl } from "./variants";
 
 /** Variants of the master playlist, the quality choice, the swap to another variant and its menu. */
 export class Quality {
@@ -13,9 +14,12 @@ export class Quality {
   async _loadVars(url: string): Promise<string | null> {
     const s = this.s;
     s.variants = [];
+    s.renditions = [];
     try {
       const body = await s.deps.fetchText(url, 8000);
-      s.variants = parseVariants(body, url);
+      const master = parseMaster(body, url, s.deps.canDecode);
+      s.variants = master.variants;
+      s.renditions = master.renditions;
       return body;
     } catch {
       // not a master playlist or not reachable: the source itself is played
@@ -56,6 +60,11 @@ export class Quality {
     }
   }
 
+  /** The variants the menu offers after its automatic row: each label once. */
+  rows(): Var[] {
+    return menuVariants(this.s.variants);
+  }
+
   _openQ(): void {
     const s = this.s;
     if (s.variants.length === 0) {
@@ -63,8 +72,9 @@ export class Quality {
       return;
     }
     const q = s.deps.api.quality();
-    const i = s.variants.findIndex((v) => v.label === q);
+    const i = this.rows().findIndex((v) => v.label === q);
     s.qMenuIndex = q !== "" && i >= 0 ? i + 1 : 0;
+    s.aMenuOpen = false;
     s.qMenuOpen = true;
     s.uiTimer?.cancel();
     s.redraw();
@@ -74,7 +84,7 @@ export class Quality {
   checkedRow(): number {
     const q = this.s.deps.api.quality();
     if (q === "") return 0;
-    const i = this.s.variants.findIndex((v) => v.label === q);
+    const i = this.rows().findIndex((v) => v.label === q);
     return i >= 0 ? i + 1 : -1;
   }
 
@@ -82,7 +92,7 @@ export class Quality {
   chooseRow(r: number): void {
     const s = this.s;
     s.qMenuOpen = false;
-    void this._setQuality(r === 0 ? "" : (s.variants[r - 1]?.label ?? ""));
+    void this._setQuality(r === 0 ? "" : (this.rows()[r - 1]?.label ?? ""));
     s.redraw();
   }
 

@@ -12,6 +12,7 @@ import {
 } from "../platform/device";
 import { http } from "../platform/http";
 import { nav, type RouteHandle } from "../platform/navigation";
+import { codecsSupported } from "../platform/video/codecs";
 import { decodePicture } from "../platform/picture";
 import { createHtmlVideo } from "../platform/video/html-video";
 import type { PlayerDeps } from "./deps";
@@ -26,6 +27,8 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       qualityRaw: () => Api.I.qualityRaw,
       quality: () => Api.I.quality,
       setQuality: (label) => Api.I.setQuality(label),
+      audioLang: () => Api.I.audioLang,
+      setAudioLang: (lang) => Api.I.setAudioLang(lang),
       subSize: () => Api.I.subSize,
       setSubSize: (size) => Api.I.setSubSize(size),
     },
@@ -34,6 +37,7 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       new TextDecoder().decode((await http.get(url, { timeoutMs })).body),
     fetchBytes: async (url, timeoutMs) => (await http.get(url, { timeoutMs })).body,
     video: createHtmlVideo,
+    canDecode: (codecs) => codecsSupported(codecs),
     host: { invoke: (method, args) => host.invoke(method, args) },
     device: {
       setWakeLock(on) {

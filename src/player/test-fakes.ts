@@ -1,7 +1,7 @@
 // Fakes of the player's collaborators for unit tests in Node (no DOM, no network).
 import type { JsonMap } from "../app/json";
 import type { PlayerInputs } from "../app/screens";
-import type { VideoInstance, VideoOptions, VideoValue } from "../platform/video/types";
+import type { AudioChoice, VideoInstance, VideoOptions, VideoValue } from "../platform/video/types";
 import type { PlayerDeps } from "./deps";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -59,6 +59,13 @@ export class FakeVideo implements VideoInstance {
     this.seeks.push(ms);
     this.value.position = ms;
   }
+  /** Sound tracks asked for with setAudio, in order. */
+  audio: AudioChoice[] = [];
+  setAudio(choice: AudioChoice): boolean {
+    this.note(`audio ${choice.lang}`);
+    this.audio.push(choice);
+    return true;
+  }
   async setVolume(): Promise<void> {}
   async setLooping(): Promise<void> {}
   async release(): Promise<void> {
@@ -84,7 +91,7 @@ export interface FakeWorld {
   gets: Array<{ path: string; query?: Record<string, string> }>;
   replaced: PlayerInputs[];
   backs: number;
-  stored: { q: string | null; subSize?: string };
+  stored: { q: string | null; audio?: string; subSize?: string };
   /** Per URL: the playlist body, or an Error to throw. */
   texts: Map<string, string | Error>;
   /** URLs whose initialize fails. */
@@ -125,6 +132,10 @@ export function fakeWorld(play: JsonMap): FakeWorld {
       quality: () => w.stored.q ?? "",
       setQuality: async (label) => {
         w.stored.q = label;
+      },
+      audioLang: () => w.stored.audio ?? "",
+      setAudioLang: async (lang) => {
+        w.stored.audio = lang;
       },
       subSize: () => w.stored.subSize ?? null,
       setSubSize: async (size) => {

@@ -94,6 +94,8 @@ describe("pickUrl", () => {
     height,
     bandwidth,
     url: `u-${label}`,
+    codecs: "",
+    grouped: false,
   });
   const vars = [
     v("1080p (50fps)", 1080, 8e6),

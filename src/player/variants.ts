@@ -1,28 +1,52 @@
+import type { Rendition } from "./master";
+import { attrsOf, defineOf, renditionOf, resolveUri, substitute } from "./master";
+
 /** One variant of an HLS master playlist. */
 export interface Var {
   height: number;
   bandwidth: number;
   url: string;
   label: string;
+  /** CODECS as written ("" when absent). */
+  codecs: string;
+  /**
+   * Its sound or captions come from renditions of their own (an AUDIO or SUBTITLES group with a
+   * playlist): it is played through the master playlist, so the engine loads them with it.
+   */
+  grouped: boolean;
 }
 
-function resolve(uri: string, base: string): string {
-  try {
-    return new URL(uri, base).toString();
-  } catch {
-    return uri;
-  }
+/** Whether the device decodes a CODECS list; a variant without one always counts as playable. */
+export type CodecCheck = (codecs: string) => boolean;
+
+export interface Master {
+  variants: Var[];
+  renditions: Rendition[];
 }
 
 /**
- * The variants of a master playlist, highest bandwidth first, labelled for the quality menu.
- * Entries without a resolution or a URI are skipped; "[^-]BANDWIDTH" keeps AVERAGE-BANDWIDTH
- * from being read as the bandwidth.
+ * The variants of a master playlist, highest bandwidth first, labelled for the quality menu, and
+ * its renditions. Entries without a resolution or a URI are skipped; "[^-]BANDWIDTH" keeps
+ * AVERAGE-BANDWIDTH from being read as the bandwidth. Variants the device cannot decode, and those
+ * naming a variable no EXT-X-DEFINE before them gives, are left out before labelling.
  */
-export function parseVariants(body: string, baseUrl: string): Var[] {
+export function parseMaster(body: string, baseUrl: string, canDecode?: CodecCheck): Master {
   const lines = body.split("\n").map((l) => l.trim());
+  const vars = new Map<string, string>();
   const out: Var[] = [];
+  const renditions: Rendition[] = [];
+  const groups: Array<{ audio: string; subtitles: string }> = [];
   lines.forEach((line, i) => {
+    if (line.startsWith("#EXT-X-DEFINE:")) {
+      const def = defineOf(line, baseUrl);
+      if (def && !vars.has(def[0])) vars.set(def[0], def[1]);
+      return;
+    }
+    if (line.startsWith("#EXT-X-MEDIA:")) {
+      const r = renditionOf(line, baseUrl, vars);
+      if (r) renditions.push(r);
+      return;
+    }
     if (!line.startsWith("#EXT-X-STREAM-INF")) return;
     const res = /RESOLUTION=\d+x(\d+)/.exec(line);
     const bw = /[^-]BANDWIDTH=(\d+)/.exec(line);
@@ -36,7 +60,34 @@ export function parseVariants(body: string, baseUrl: string): Var[] {
       }
     }
     if (uri === "" || height === 0) return;
-    out.push({ height, bandwidth, url: resolve(uri, baseUrl), label: "" });
+    const a = attrsOf(line);
+    const sub = (v: string | undefined) => substitute(v ?? "", vars);
+    const [url, codecs, audio, subtitles] = [
+      uri,
+      a.get("CODECS"),
+      a.get("AUDIO"),
+      a.get("SUBTITLES"),
+    ].map(sub);
+    if (url === null || codecs === null || audio === null || subtitles === null) return;
+    if (codecs !== "" && canDecode && !canDecode(codecs)) return;
+    out.push({
+      height,
+      bandwidth,
+      url: resolveUri(url, baseUrl),
+      label: "",
+      codecs,
+      grouped: false,
+    });
+    groups.push({ audio, subtitles });
+  });
+  out.forEach((v, i) => {
+    const { audio, subtitles } = groups[i];
+    v.grouped = renditions.some(
+      (r) =>
+        r.uri !== "" &&
+        ((r.type === "AUDIO" && r.group === audio && audio !== "") ||
+          (r.type === "SUBTITLES" && r.group === subtitles && subtitles !== "")),
+    );
   });
   // Array.prototype.sort is stable, so equal bandwidths keep playlist order.
   out.sort((a, b) => b.bandwidth - a.bandwidth);
@@ -46,7 +97,21 @@ export function parseVariants(body: string, baseUrl: string): Var[] {
       if (out[k].label === out[j].label) out[j].label += " (50fps)";
     }
   }
-  return out;
+  return { variants: out, renditions };
+}
+
+export function parseVariants(body: string, baseUrl: string, canDecode?: CodecCheck): Var[] {
+  return parseMaster(body, baseUrl, canDecode).variants;
+}
+
+/**
+ * The menu's variants: each label once, on its first (highest-bandwidth) variant, which is the one
+ * an exact stored label plays. With three or more variants of one height the labels repeat, and a
+ * second row of the same label would play the first.
+ */
+export function menuVariants(variants: readonly Var[]): Var[] {
+  const seen = new Set<string>();
+  return variants.filter((v) => !seen.has(v.label) && seen.add(v.label));
 }
 
 /**

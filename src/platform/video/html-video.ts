@@ -2,7 +2,9 @@ import type HlsType from "hls.js";
 import { bufferSettings, mediaVolume } from "../browser-host";
 import { hlsWorkerPath, loadHls } from "./hls-loader";
 import { playlistLoaderFrom } from "./playlist-loader";
+import { levelIndex, trackIndex } from "./tracks";
 import type {
+  AudioChoice,
   BufferedRange,
   CaptionFile,
   VideoFactory,
@@ -52,6 +54,7 @@ export class HtmlVideo implements VideoInstance {
   private report: ReturnType<typeof setInterval> | null = null;
   private readonly offVolume: () => void;
   private readonly notify = () => this.changed();
+  private audio: AudioChoice | null;
 
   constructor(
     readonly url: string,
@@ -63,6 +66,7 @@ export class HtmlVideo implements VideoInstance {
     el.disablePictureInPicture = true;
     el.setAttribute("playsinline", "");
     this.element = el;
+    this.audio = options.audio ?? null;
     for (const e of MEDIA_EVENTS) el.addEventListener(e, this.notify);
     this.offVolume = mediaVolume.subscribe(() => this.applyVolume());
     this.applyVolume();
@@ -174,6 +178,20 @@ export class HtmlVideo implements VideoInstance {
       ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
     });
     this.hls = hls;
+    const pin = this.options.level;
+    if (pin) {
+      // Held on one variant: it starts there and the engine never switches on its own.
+      hls.on(Hls.Events.MANIFEST_PARSED, () => {
+        const i = levelIndex(hls.levels, pin);
+        if (i < 0) return;
+        hls.startLevel = i;
+        hls.loadLevel = i;
+      });
+    }
+    // Chosen while the engine lists a group's tracks, the track is the first one it loads.
+    hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
+      if (this.audio) this.applyAudio(this.audio);
+    });
     hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => {
       this.liveStream = data.details.live;
     });
@@ -189,6 +207,19 @@ export class HtmlVideo implements VideoInstance {
     hls.attachMedia(this.element);
     hls.loadSource(this.url);
     return true;
+  }
+
+  setAudio(choice: AudioChoice): boolean {
+    this.audio = choice;
+    return this.applyAudio(choice);
+  }
+
+  private applyAudio(choice: AudioChoice): boolean {
+    const hls = this.hls;
+    if (!hls) return false;
+    const i = trackIndex(hls.audioTracks, choice);
+    if (i >= 0 && hls.audioTrack !== i) hls.audioTrack = i;
+    return i >= 0;
   }
 
   async play(): Promise<void> {

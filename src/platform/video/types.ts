@@ -48,6 +48,21 @@ export interface VideoInstance {
   release(): Promise<void>;
   addListener(fn: () => void): void;
   removeListener(fn: () => void): void;
+  /** Switches to another sound track of the stream; false when it has no such track. */
+  setAudio?(choice: AudioChoice): boolean;
+}
+
+/** A sound track of a master playlist: the one of both, else of that language, else of that name. */
+export interface AudioChoice {
+  lang: string;
+  name: string;
+}
+
+/** One variant of a master playlist, as the player knows it. */
+export interface LevelPin {
+  url: string;
+  height: number;
+  bandwidth: number;
 }
 
 export interface VideoOptions {
@@ -62,6 +77,13 @@ export interface VideoOptions {
    * instead of reading `url` again. Resolving null (that read failed) lets the engine read it.
    */
   playlist?: Promise<string | null> | null;
+  /**
+   * `url` is a master playlist to be played on this one variant only, with the renditions it
+   * names: the engine starts on it and never switches away.
+   */
+  level?: LevelPin | null;
+  /** The sound track to start with; the master's default one when absent or not offered. */
+  audio?: AudioChoice | null;
 }
 
 export type VideoFactory = (url: string, options: VideoOptions) => VideoInstance;
@@ -71,11 +93,15 @@ export function isHlsUrl(url: string): boolean {
   return url.includes(".m3u8");
 }
 
-/** Text of the cue containing the position (both ends inclusive); "" when none does. */
+/**
+ * Texts of the cues containing the position (both ends inclusive), in start order, one under
+ * another as browsers draw overlapping cues; "" when none does. Cues without text take no line.
+ */
 export function cueTextAt(cues: CaptionFile, ms: number): string {
+  const current: string[] = [];
   for (const c of cues) {
     if (c.start > ms) break;
-    if (ms <= c.end) return c.text;
+    if (ms <= c.end && c.text !== "") current.push(c.text);
   }
-  return "";
+  return current.join("\n");
 }

@@ -1,6 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { text } from "../../app/json";
-import { IconHd, IconPause, IconPlay, IconSubtitles, IconTextSize } from "../../app/views/icons";
+import {
+  IconHd,
+  IconPause,
+  IconPlay,
+  IconSubtitles,
+  IconTextSize,
+  IconVolume,
+} from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekBar } from "./SeekBar";
@@ -82,6 +89,11 @@ export function ControlsView({ s }: { s: PlayerState }) {
             }}
           >
             <IconTextSize size={28} />
+          </Btn>
+        )}
+        {s.sound.offered && (
+          <Btn label="صدا" class="pl-audio" onTap={() => s.sound._openA()}>
+            <IconVolume size={28} />
           </Btn>
         )}
         {s.variants.length > 0 && (

@@ -2,6 +2,7 @@ import { Loading } from "../../app/views/Loading";
 import { PlayerBanner } from "../../banners/PlayerBanner";
 import type { PlayerState } from "../PlayerState";
 import { AdView } from "./AdView";
+import { AudioMenu } from "./AudioMenu";
 import { CaptionBox, SeekBadge, Toast } from "./overlays";
 import { ControlsView } from "./ControlsView";
 import { GestureBadge } from "./GestureBadge";
@@ -42,6 +43,7 @@ export function Layers({ s }: { s: PlayerState }) {
       {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
       {noAd && s.uiVisible && <ControlsView s={s} />}
       {noAd && s.qMenuOpen && <QualityMenu s={s} />}
+      {noAd && s.aMenuOpen && <AudioMenu s={s} />}
       {noAd && s.seekTarget !== null && <SeekBadge ms={s.seekTarget} />}
       {noAd && s.nextShown && s.hasNext && <NextCard s={s} />}
       {noAd && <PlayerBanner />}

@@ -1,24 +1,19 @@
-import { IconCheck } from "../../app/views/icons";
 import type { PlayerState } from "../PlayerState";
+import { type MenuRow, PlayerMenu } from "./PlayerMenu";
 
-/** The quality menu: automatic first, then the variants; a check follows the stored choice. */
+/** The quality menu: automatic first, then each label once; a check follows the stored choice. */
 export function QualityMenu({ s }: { s: PlayerState }) {
-  const checked = s.quality.checkedRow();
-  const rows = ["خودکار", ...s.variants.map((v) => v.label)];
+  const rows: MenuRow[] = [
+    { label: "خودکار", dir: "rtl" },
+    ...s.quality.rows().map((v): MenuRow => ({ label: v.label, dir: "ltr" })),
+  ];
   return (
-    <div class="pl-qmenu" onClick={(e) => e.stopPropagation()}>
-      <div class="pl-qmenu-head">کیفیت پخش</div>
-      {rows.map((label, r) => (
-        <div
-          key={label}
-          class={r === s.qMenuIndex ? "pl-qrow pl-qrow-on" : "pl-qrow"}
-          data-row={r}
-          onClick={() => s.quality.chooseRow(r)}
-        >
-          <span dir={r === 0 ? "rtl" : "ltr"}>{label}</span>
-          {r === checked && <IconCheck size={20} class="pl-qcheck" />}
-        </div>
-      ))}
-    </div>
+    <PlayerMenu
+      head="کیفیت پخش"
+      rows={rows}
+      index={s.qMenuIndex}
+      checked={s.quality.checkedRow()}
+      onChoose={(r) => s.quality.chooseRow(r)}
+    />
   );
 }

@@ -505,6 +505,29 @@ for (const t of TITLES) {
   });
 }
 
+/**
+ * A film outside the catalogue (no title, no row, no search hit), opened by a banner link or a
+ * test: its picture stops after 4 s while its sound plays on, the frozen picture the player heals.
+ */
+const STILL: Title = title({
+  id: "t-still",
+  type: "film",
+  title: "تصویر ایستاده",
+  en: "The Still Picture",
+  year: 1403,
+  genres: ["آزمایشی"],
+  country: "ایران",
+  rating: 0,
+  desc: "",
+  director: "",
+  cast: [],
+  film: "f-still",
+  noPoster: true,
+  noBackdrop: true,
+  stream: { hls: null, src: "/media/films/still/still.mp4" },
+});
+byFilm.set("f-still", { title: STILL });
+
 export function findTitle(id: string): Title | undefined {
   return byId.get(id);
 }

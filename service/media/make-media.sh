@@ -70,6 +70,20 @@ if [ "${1:-}" = duo ]; then
   exit 0
 fi
 
+# A film whose picture stops after 4 s while its sound plays on to 40 s: the frozen picture the
+# watchdog heals (a progressive file; the browser plays the sound on past the picture's end).
+# Made alone with: make-media.sh still
+still_film() {
+  rm -rf films/still && mkdir -p films/still
+  ffmpeg "${Q[@]}" -f lavfi -i "color=c=0x3a2a1d:s=320x180:r=15:d=4" \
+    -f lavfi -i "sine=f=294:beep_factor=4:sample_rate=22050:d=40" \
+    -vf "$(scene 0x3a2a1d "NIVARO STILL")" "${V[@]}" "${A[@]}" -movflags +faststart films/still/still.mp4
+}
+if [ "${1:-}" = still ]; then
+  still_film
+  exit 0
+fi
+
 # image_stream dir: seek-preview sheets of 160x90 tiles, one every 4 s, 5x4 to a sheet (80 s), drawn
 # from the film's own committed segments, and the image media playlist that lists them. The last
 # sheet of a film is partly filled: its shorter EXTINF tells which cells hold a picture.
@@ -142,6 +156,7 @@ v480.m3u8
 #EXT-X-IMAGE-STREAM-INF:BANDWIDTH=3000,RESOLUTION=160x90,CODECS="jpeg",URI="images/images.m3u8"
 M3U
 
+still_film
 image_stream films/long
 image_stream films/short
 

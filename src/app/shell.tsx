@@ -5,6 +5,7 @@ import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
 import { showFirstScreen } from "./screens";
 import { clampTextScale, deviceTextScale } from "./text-scale";
+import { OfflineLine } from "./views/OfflineLine";
 import "@fontsource/vazirmatn/arabic-400.css";
 import "@fontsource/vazirmatn/arabic-700.css";
 import "@fontsource/vazirmatn/latin-400.css";
@@ -13,7 +14,12 @@ import "./theme.css";
 
 /** The root of the interface: the dark right-to-left shell around the navigation stack. */
 export function NivaroApp() {
-  return <NavigatorView nav={nav} />;
+  return (
+    <>
+      <NavigatorView nav={nav} />
+      <OfflineLine />
+    </>
+  );
 }
 
 /** Shows the shell in `root` with its first screen chosen by whether a token is held. */

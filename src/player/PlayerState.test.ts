@@ -3,6 +3,7 @@ import type { JsonMap } from "../app/json";
 import type { KeyEv, KeyKind, LogicalKey } from "../platform/keys";
 import { _hms } from "./hms";
 import { PlayerState } from "./PlayerState";
+import { REOPEN_PLAY_MS } from "./swap";
 import { type FakeVideo, type FakeWorld, fakeWorld, MASTER } from "./test-fakes";
 
 const MASTER_URL = "http://svc/media/a/master.m3u8";
@@ -269,6 +270,29 @@ describe("quality swap", () => {
     expect(s.video).toBe(old);
     expect(s.toastText).toBe("این کیفیت در دسترس نیست");
     expect(s.swapping).toBe(false);
+  });
+
+  it("a variant that never starts playing is given up after its bound, and the old instance plays on", async () => {
+    const w = fakeWorld(film());
+    w.texts.set(MASTER_URL, MASTER);
+    const s = await open(w);
+    const old = last(w);
+    const make = w.deps.video;
+    w.deps.video = (url, o) => {
+      const v = make(url, o) as FakeVideo;
+      v.play = () => new Promise<void>(() => {});
+      return v;
+    };
+    const done = s.quality._setQuality("720p");
+    await vi.advanceTimersByTimeAsync(REOPEN_PLAY_MS - 1);
+    expect(s.swapping).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(s.swapping).toBe(false);
+    expect(s.video).toBe(old);
+    expect(old.listeners.size).toBe(1);
+    expect(last(w).released).toBe(true);
+    expect(s.toastText).toBe("این کیفیت در دسترس نیست");
   });
 });
 

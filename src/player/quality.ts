@@ -1,5 +1,5 @@
 import type { PlayerState } from "./PlayerState";
-import { swapVideo } from "./swap";
+import { REOPEN_PLAY_MS, swapVideo } from "./swap";
 import type { Var } from "./variants";
 import { menuVariants, parseMaster, pickUrl } from "./variants";
 
@@ -54,7 +54,8 @@ export class Quality {
     if (url === s.playUrl || !old) return;
     s.swapping = true;
     try {
-      if (!(await swapVideo(s, url))) s._showToast("این کیفیت در دسترس نیست");
+      if (!(await swapVideo(s, url, { playWaitMs: REOPEN_PLAY_MS })))
+        s._showToast("این کیفیت در دسترس نیست");
     } finally {
       s.swapping = false;
     }

@@ -4,7 +4,7 @@ import { PlayerState } from "./PlayerState";
 import { LOG_WAIT_MS } from "./report";
 import { cutLog, LOG_LIMIT } from "./report-log";
 import { type FakeVideo, type FakeWorld, fakeWorld } from "./test-fakes";
-import { Watchdog } from "./watchdog";
+import { REOPEN_PLAY_MS, Watchdog } from "./watchdog";
 
 const SRC = "http://svc/media/f.mp4";
 
@@ -171,6 +171,175 @@ describe("stuck buffering", () => {
     expect(old.value.playing).toBe(true);
     expect(k.w.videos[1].released).toBe(true);
     expect(s.swapping).toBe(false);
+  });
+});
+
+/** Plays `v` on for `ms` in watch-tick steps: its clock runs, its picture count grows by `fps`. */
+async function playOn(v: FakeVideo, ms: number, fps = 0): Promise<void> {
+  for (let t = 0; t < ms; t += 2000) {
+    v.value.position += 2000;
+    v.value.frames = (v.value.frames ?? 0) + fps * 2;
+    await vi.advanceTimersByTimeAsync(2000);
+  }
+}
+
+describe("a frozen picture", () => {
+  it("the clock running while the pictures stand for 8 s is reported once and healed once", async () => {
+    const k = kit();
+    const s = await open(k);
+    const old = main(s);
+    old.value.frames = 0;
+    await playOn(old, 10_000, 15);
+    expect(reports(k)).toEqual([]);
+    // From here on the decoder puts out no picture while its clock runs on.
+    await playOn(old, 6000);
+    expect(k.w.videos).toHaveLength(1);
+    await playOn(old, 2000);
+    expect(reports(k)).toMatchObject([{ ev: "stall", err: "frozen picture", pos: 18 }]);
+    expect(s.heals).toBe(1);
+    expect(k.w.videos.map((v) => v.url)).toEqual([SRC, SRC]);
+    const fresh = main(s);
+    expect(fresh).not.toBe(old);
+    expect(fresh.seeks).toEqual([18_000]);
+    expect(old.released).toBe(true);
+    // Frozen again on the new instance: nothing more, on this screen.
+    fresh.value.frames = 40;
+    await playOn(fresh, 60_000);
+    expect(k.w.videos).toHaveLength(2);
+    expect(kinds(k)).toEqual(["stall frozen picture"]);
+    expect(s.heals).toBe(1);
+  });
+
+  it.each<[string, (v: FakeVideo, s: PlayerState) => void]>([
+    ["paused", (v) => void (v.value.playing = false)],
+    ["with a seek pending", (_v, s) => void (s.seekTarget = 5000)],
+  ])("never counts while %s", async (_n, hold) => {
+    const k = kit();
+    const s = await open(k);
+    const v = main(s);
+    v.value.frames = 100;
+    hold(v, s);
+    await playOn(v, 30_000);
+    expect(reports(k)).toEqual([]);
+    expect(k.w.videos).toHaveLength(1);
+  });
+
+  it("never counts during an ad, and counts afresh after it", async () => {
+    const k = kit(play({}, { breaks: [30], ads: [{ id: "a1", src: "/ad.mp4" }] }));
+    const s = await open(k);
+    const v = main(s);
+    v.value.frames = 100;
+    v.value.position = 30_000;
+    v.emit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.inAd).toBe(true);
+    await playOn(v, 30_000);
+    expect(reports(k)).toEqual([]);
+    expect(k.w.videos).toHaveLength(2);
+  });
+
+  it("shares the limit of three reopens with the stuck buffer", async () => {
+    const k = kit();
+    const s = await open(k);
+    for (let i = 0; i < 3; i++) {
+      await freezeBuffering(s, 10_000 * (i + 1));
+      await vi.advanceTimersByTimeAsync(16_000);
+    }
+    expect(s.heals).toBe(3);
+    const v = main(s);
+    v.value.frames = 100;
+    await playOn(v, 20_000);
+    expect(kinds(k)).toContain("stall frozen picture");
+    expect(k.w.videos).toHaveLength(4);
+  });
+});
+
+/** New instances open and seek, but their play never starts: the segment they need never comes. */
+function playHangs(k: Kit): void {
+  const make = k.w.deps.video;
+  k.w.deps.video = (url, o) => {
+    const v = make(url, o) as FakeVideo;
+    v.play = () => {
+      v.log.push(`play ${url}`);
+      return new Promise<void>(() => {});
+    };
+    return v;
+  };
+}
+
+describe("a reopen that cannot play", () => {
+  it("is given up after 20 s: the old instance gets the film back and the watchdog counts again", async () => {
+    const k = kit();
+    const s = await open(k);
+    const old = main(s);
+    playHangs(k);
+    await freezeBuffering(s);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(s.swapping).toBe(true);
+    // Meanwhile the old instance stands paused and the new one waits on its play.
+    expect(old.value.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(REOPEN_PLAY_MS - 1);
+    expect(s.swapping).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.swapping).toBe(false);
+    expect(main(s)).toBe(old);
+    expect(old.listeners.size).toBe(1);
+    expect(old.value.playing).toBe(true);
+    expect(k.w.videos[1].released).toBe(true);
+    expect(k.w.videos[1].listeners.size).toBe(0);
+    // Still stuck: 16 s later the second heal.
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(s.heals).toBe(2);
+    expect(kinds(k).filter((r) => r.startsWith("stuckbuf"))).toEqual([
+      "stuckbuf heal 1",
+      "stuckbuf heal 2",
+    ]);
+  });
+
+  it("after the third, the next stuck period saves, frees the decoder and shows the error view, whose retry opens afresh", async () => {
+    const k = kit();
+    const s = await open(k);
+    const old = main(s);
+    playHangs(k);
+    await freezeBuffering(s);
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(16_000 + REOPEN_PLAY_MS);
+    expect(s.heals).toBe(3);
+    expect(main(s)).toBe(old);
+    expect(s.loadFailed).toBe(false);
+    const save = vi.spyOn(s.saver, "_save");
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(s.loadFailed).toBe(true);
+    expect(s.video).toBeNull();
+    expect(old.released).toBe(true);
+    expect(old.listeners.size).toBe(0);
+    expect(save).toHaveBeenCalledWith({ force: true });
+    expect(k.w.posts.filter((p) => p.path === "/nv/api/progress").at(-1)?.body.pos).toBe(42);
+    expect(k.w.videos).toHaveLength(4);
+
+    k.w.deps.video = fakeWorld(k.w.play).deps.video;
+    await s.opener._load();
+    expect(s.loadFailed).toBe(false);
+    expect(main(s).value.playing).toBe(true);
+    expect(k.w.gets.filter((g) => g.path === "/nv/api/play")).toHaveLength(2);
+  });
+
+  it("a reopen that succeeds after failed ones leaves the later stuck periods as they were", async () => {
+    const k = kit();
+    const s = await open(k);
+    const make = k.w.deps.video;
+    playHangs(k);
+    await freezeBuffering(s);
+    await vi.advanceTimersByTimeAsync(16_000 + REOPEN_PLAY_MS);
+    k.w.deps.video = make;
+    for (let i = 0; i < 2; i++) {
+      await freezeBuffering(s, 60_000 + 10_000 * i);
+      await vi.advanceTimersByTimeAsync(16_000);
+    }
+    expect(s.heals).toBe(3);
+    await freezeBuffering(s, 90_000);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.loadFailed).toBe(false);
+    expect(k.w.videos).toHaveLength(4);
   });
 });
 

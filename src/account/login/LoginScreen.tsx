@@ -26,7 +26,7 @@ export function LoginScreen(_props: { route: RouteHandle }) {
   if (state.failed) {
     return (
       <div class="login-screen" data-screen="login">
-        <NetError onRetry={() => void state._newCode()} />
+        <NetError onRetry={() => void state._newCode()} retryOnReturn />
       </div>
     );
   }

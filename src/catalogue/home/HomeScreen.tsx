@@ -117,7 +117,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   );
 
   let body: ComponentChild;
-  if (state.failed) body = <NetError onRetry={() => void state._load()} />;
+  if (state.failed) body = <NetError onRetry={() => void state._load()} retryOnReturn />;
   else if (!state.rows) body = <Loading />;
   else {
     const rows = state.rows;

@@ -8,6 +8,7 @@ import { PosterCard } from "../../app/views/PosterCard";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { FocusHandle, moveFocus } from "../../platform/focus";
 import { afterNextFrame } from "../../platform/frame";
+import { onNetworkReturn } from "../../platform/network";
 import { useScreenState } from "../../platform/use-screen-state";
 import { VList } from "../virtual/VirtualList";
 import { SearchState } from "./SearchState";
@@ -45,6 +46,7 @@ export function SearchScreen() {
         afterNextFrame,
         fieldFocus: handles.field,
         firstResultFocus: handles.first,
+        onNetworkReturn,
       }),
   );
   const area = useRef<HTMLDivElement>(null);

@@ -200,3 +200,62 @@ describe("submitting", () => {
     ]);
   });
 });
+
+describe("a return of the network", () => {
+  function withReturns() {
+    const api = new FakeApi();
+    const returns = new Set<() => void>();
+    const state = new SearchState({
+      api,
+      screens: new FakeScreens(),
+      afterNextFrame: () => {},
+      fieldFocus: { focus: () => {} },
+      firstResultFocus: { focus: () => {} },
+      onNetworkReturn: (fn) => {
+        returns.add(fn);
+        return () => returns.delete(fn);
+      },
+    });
+    const back = () => {
+      for (const fn of [...returns]) fn();
+    };
+    return { api, state, back, returns, searches: () => api.to("/nv/api/search") };
+  }
+
+  it("runs a failed search again, once per return, with the same query", async () => {
+    const r = withReturns();
+    r.state.open();
+    r.state.query = "کوچ";
+    r.state.type = "film";
+    void r.state._run();
+    r.api.last("/nv/api/search").reply.reject(new Error("net"));
+    await settle();
+    r.back();
+    r.back();
+    expect(r.searches().map((c) => c.query)).toEqual([
+      {},
+      { q: "کوچ", type: "film" },
+      { q: "کوچ", type: "film" },
+    ]);
+    expect(r.state.loading).toBe(true);
+    r.api.last("/nv/api/search").reply.resolve({ items: [{ id: "t-kooch" }] });
+    await settle();
+    r.back();
+    expect(r.searches()).toHaveLength(3);
+    expect(r.state.results).toEqual([{ id: "t-kooch" }]);
+    r.state.close();
+    expect(r.returns.size).toBe(0);
+  });
+
+  it("leaves a search that answered, or one still under way, alone", async () => {
+    const r = withReturns();
+    r.state.open();
+    r.back();
+    expect(r.searches()).toHaveLength(1);
+    r.api.last("/nv/api/search").reply.resolve({ items: [] });
+    await settle();
+    r.back();
+    expect(r.searches()).toHaveLength(1);
+    r.state.close();
+  });
+});

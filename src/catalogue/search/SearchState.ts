@@ -13,6 +13,8 @@ export interface SearchDeps {
   afterNextFrame(fn: () => void): void;
   fieldFocus: Pick<FocusHandle, "focus">;
   firstResultFocus: Pick<FocusHandle, "focus">;
+  /** Calls fn once per return of the network (back online, or the app shown again); the unsubscribe. */
+  onNetworkReturn?(fn: () => void): () => void;
 }
 
 export class SearchState extends ScreenState {
@@ -27,6 +29,8 @@ export class SearchState extends ScreenState {
   debounce: TimerHandle | null = null;
   // Only the reply to the latest search may end the loading state and set the results.
   private _latest = 0;
+  // The latest search failed: a return of the network runs it again, once.
+  private _failed = false;
 
   constructor(private readonly deps: SearchDeps) {
     super();
@@ -44,6 +48,10 @@ export class SearchState extends ScreenState {
     this.deps.fieldFocus.focus();
     void this._loadGenres();
     void this._run();
+    const off = this.deps.onNetworkReturn?.(() => {
+      if (this._failed) void this._run();
+    });
+    if (off) this.onDispose(off);
   }
 
   protected override onClose(): void {
@@ -74,6 +82,7 @@ export class SearchState extends ScreenState {
 
   async _run(): Promise<void> {
     const seq = ++this._latest;
+    this._failed = false;
     this.loading = true;
     this.redraw();
     try {
@@ -91,6 +100,7 @@ export class SearchState extends ScreenState {
       this.redraw();
     } catch {
       if (seq !== this._latest || !this.mounted) return;
+      this._failed = true;
       this.loading = false;
       this.redraw();
     }

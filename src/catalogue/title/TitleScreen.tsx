@@ -47,7 +47,7 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
   const close = () => nav.pop(undefined, route.id);
 
   let body: ComponentChild;
-  if (state.failed) body = <NetError onRetry={() => void state._load()} />;
+  if (state.failed) body = <NetError onRetry={() => void state._load()} retryOnReturn />;
   else if (!state.data) body = <Loading />;
   else
     body = (

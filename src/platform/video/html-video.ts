@@ -81,6 +81,7 @@ export class HtmlVideo implements VideoInstance {
 
   get value(): VideoValue {
     const el = this.element;
+    const frames = () => this.framesOut();
     const playing = this.ready && !el.paused && !el.ended;
     return {
       initialized: this.ready,
@@ -93,8 +94,33 @@ export class HtmlVideo implements VideoInstance {
       caption: this.cues.length ? cueTextAt(this.cues, el.currentTime * 1000) : "",
       aspectRatio:
         el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
+      // Read only by the watchdog, every 2 s: not worth a call on every read of the value.
+      get frames() {
+        return frames();
+      },
     };
   }
+
+  /** Frames decoded so far, else frames presented (counted from `requestVideoFrameCallback`). */
+  private framesOut(): number | undefined {
+    const el = this.element;
+    if (typeof el.getVideoPlaybackQuality === "function")
+      return el.getVideoPlaybackQuality().totalVideoFrames;
+    if (typeof el.requestVideoFrameCallback !== "function") return undefined;
+    if (!this.countingFrames) {
+      this.countingFrames = true;
+      const count = () => {
+        if (this.released) return;
+        this.presented++;
+        el.requestVideoFrameCallback(count);
+      };
+      el.requestVideoFrameCallback(count);
+    }
+    return this.presented;
+  }
+
+  private countingFrames = false;
+  private presented = 0;
 
   private durationMs(): number {
     const el = this.element;

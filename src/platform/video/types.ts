@@ -27,6 +27,11 @@ export interface VideoValue {
   readonly caption: string;
   /** Width / height of the picture; 16/9 until the stream says otherwise. */
   readonly aspectRatio: number;
+  /**
+   * Pictures the decoder has put out so far; absent where the platform cannot count them. A clock
+   * that runs while this stands still is a frozen picture.
+   */
+  readonly frames?: number;
 }
 
 /**

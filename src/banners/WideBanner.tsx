@@ -7,26 +7,8 @@ import { Banners } from "./banners";
 import { BannerMedia } from "./BannerMedia";
 import type { LinkOpener } from "./rules";
 import { type WideLayer, WideState } from "./wide-state";
+import { cardSize, cardWidth, SIDE } from "./wide-size";
 import "./banners.css";
-
-const SIDE = 14;
-const RATIO = 2.2;
-/** The carousel's margin above and below (banners.css). */
-const MARGIN = 10;
-
-/** The card's width in a list `width` wide: less the side margins. */
-function cardWidth(width: number): number {
-  return Math.max(0, Math.round(width - 2 * SIDE));
-}
-
-function cardHeight(cardW: number): number {
-  return Math.round(cardW / RATIO);
-}
-
-/** The carousel's height in a list `width` wide, margins included (for the list's first estimate). */
-export function wideBannerHeight(width: number): number {
-  return cardHeight(cardWidth(width)) + 2 * MARGIN;
-}
 
 /**
  * The wide carousel under the hero: media only, one banner at a time with a cross-fade. A tap,
@@ -36,10 +18,13 @@ export function WideBanner({
   items,
   openLink,
   width: listWidth,
+  screenHeight,
 }: {
   items: JsonMap[];
   openLink: LinkOpener;
   width?: number;
+  /** The screen's height, which caps the card's on a wide, low screen. */
+  screenHeight?: number;
 }) {
   const opener = useRef(openLink);
   opener.current = openLink;
@@ -53,8 +38,7 @@ export function WideBanner({
   const topmost = useIsTopmost();
   useEffect(() => s.setShown(topmost), [s, topmost]);
   if (!s.list.length) return null;
-  const w = width.value;
-  const h = cardHeight(w);
+  const { w, h } = cardSize(width.value, screenHeight);
   const layer = s.layer;
   const layers: Array<{ l: WideLayer; entering: boolean }> = [];
   if (s.leaving && s.leaving.key !== layer?.key) layers.push({ l: s.leaving, entering: false });
@@ -65,7 +49,7 @@ export function WideBanner({
         class="bn-wide-card"
         autofocus={false}
         label={layer ? String(layer.item.text ?? "") || undefined : undefined}
-        style={{ height: `${h}px` }}
+        style={{ height: `${h}px`, width: `${w}px`, marginInline: "auto" }}
         onSelect={() => s._tap()}
         builder={(focused) => (
           <div class={focused ? "bn-wide-frame focused" : "bn-wide-frame"} data-index={s.index}>

@@ -1,5 +1,5 @@
+import { type Axis, type FocusTree, type Group, nextMove } from "./focus-model";
 import type { Direction } from "./keys";
-import { nextFocus } from "./spatial";
 
 /** Every remote-reachable control carries this attribute (and tabindex="0"). */
 export const FOCUSABLE = "[data-focusable]";
@@ -35,28 +35,185 @@ function visible(el: HTMLElement): boolean {
   return r.width > 0 && r.height > 0;
 }
 
-/** Moves focus to the nearest focusable of the topmost scope in the direction; false when none. */
+/** A group of controls that the remote moves through by its own rule (`focus-model.ts`). */
+export const GROUP = "[data-fc]";
+
+/**
+ * The attributes that make an element a focus group: its axis and the directions focus may leave
+ * it by. Views spread them onto the element around the group's controls.
+ */
+export function focusGroup(axis: Axis, exits: readonly Direction[]): Record<string, string> {
+  return { "data-fc": axis, "data-fc-exit": exits.join(" ") };
+}
+
+const specs = new Map<string, Group>();
+
+function groupSpec(el: Element): Group | null {
+  const axis = el.getAttribute("data-fc");
+  if (axis === null) return null;
+  const exits = el.getAttribute("data-fc-exit") ?? "";
+  const key = `${axis}|${exits}`;
+  let g = specs.get(key);
+  if (!g) {
+    g = { axis: axis as Axis, exits: exits.split(" ").filter(Boolean) as Direction[] };
+    specs.set(key, g);
+  }
+  return g;
+}
+
+function parentGroup(el: Element): HTMLElement | null {
+  return el.parentElement?.closest<HTMLElement>(GROUP) ?? null;
+}
+
+/** The direct children of a group: the controls and inner groups under it, in document order. */
+function groupChildren(g: Element): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  const walk = (el: Element) => {
+    for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
+      if (c.hasAttribute("data-fc") || c.hasAttribute("data-focusable")) out.push(c as HTMLElement);
+      else walk(c);
+    }
+  };
+  walk(g);
+  return out;
+}
+
+// The child each group last held the focus in (a tile of a row, a row of the home's list).
+const remembered = new WeakMap<Element, Element>();
+
+/** Notes the focus in every group around `el`, so each is entered there again. */
+export function rememberFocus(el: Element): void {
+  let child = el;
+  for (let g = parentGroup(child); g; child = g, g = parentGroup(g)) remembered.set(g, child);
+}
+
+/** The scope's focus tree over the document, reading each box at most once per move. */
+function domTree(scope: HTMLElement): FocusTree<HTMLElement> {
+  const boxes = new Map<HTMLElement, DOMRect>();
+  const box = (el: HTMLElement) => {
+    let r = boxes.get(el);
+    if (!r) {
+      r = el.getBoundingClientRect();
+      boxes.set(el, r);
+    }
+    return r;
+  };
+  return {
+    group: groupSpec,
+    parent: (n) => {
+      const g = parentGroup(n);
+      return g && scope.contains(g) ? g : null;
+    },
+    children: groupChildren,
+    remembered: (g) => {
+      const r = remembered.get(g) as HTMLElement | undefined;
+      return r?.isConnected && parentGroup(r) === g ? r : null;
+    },
+    selected: (n) => n.hasAttribute("data-selected"),
+    box,
+    controls: (active, left) =>
+      [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => {
+        if (e === active || left?.contains(e)) return false;
+        const r = box(e);
+        return r.width > 0 && r.height > 0;
+      }),
+    rtl: getComputedDirection(scope),
+  };
+}
+
+const rtlOf: WeakMap<Element, boolean> = new WeakMap();
+
+function getComputedDirection(scope: HTMLElement): boolean {
+  let rtl = rtlOf.get(scope);
+  if (rtl === undefined) {
+    rtl = getComputedStyle(scope).direction === "rtl";
+    rtlOf.set(scope, rtl);
+  }
+  return rtl;
+}
+
+let byRemote = false;
+
+/** Notes how the viewer last gave input: a key (the remote) or a touch or pointer. */
+export function noteInput(key: boolean): void {
+  byRemote = key;
+}
+
+/**
+ * Whether the viewer is using keys: the focus is given back after a dialog or a retry only then,
+ * so a phone's screens never light up a control that no finger chose.
+ */
+export function remoteInUse(): boolean {
+  return byRemote;
+}
+
+/** The scope's first control in reading order that is shown, without measuring the others. */
+export function firstControl(scope: HTMLElement): HTMLElement | null {
+  return [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].find(visible) ?? null;
+}
+
+/**
+ * Moves focus in the direction by the screen's groups (`focus-model.ts`): true when the key was
+ * used (the focus moved, or a group kept it), false when nothing lies that way.
+ */
 export function moveFocus(dir: Direction): boolean {
-  const scope = topScope();
-  if (!scope) return false;
-  const candidates = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)];
   const active = document.activeElement as HTMLElement | null;
+  // the focus can only be in the topmost scope (the others are inert): found from it, the scope
+  // costs no search of the document on every press of a held key
+  const own = active?.closest<HTMLElement>(SCOPE);
+  const scope = own && !own.inert ? own : topScope();
+  if (!scope) return false;
   if (!active || !scope.contains(active) || active === scope) {
-    // nothing focused yet: the first shown control, without measuring all the others
-    const first = candidates.find(visible);
+    // nothing focused yet: the first shown control
+    const first = firstControl(scope);
     first?.focus({ preventScroll: true });
     return !!first;
   }
-  const others = candidates.filter((e) => e !== active && visible(e));
-  if (!others.length) return false;
-  const i = nextFocus(
-    active.getBoundingClientRect(),
-    dir,
-    others.map((e) => e.getBoundingClientRect()),
-  );
-  if (i < 0) return false;
-  others[i].focus({ preventScroll: true });
+  const move = nextMove(domTree(scope), active, dir);
+  if (move === null) return false;
+  if (move !== "stay") move.to.focus({ preventScroll: true });
   return true;
+}
+
+/** How long a screen that lost its focused control waits for one to give the focus to. */
+const REFOCUS_WAIT_MS = 60_000;
+
+/**
+ * Gives the focus back once the focused control of `scope` has been taken away (a retry's button,
+ * a dialog's buttons while it works): to the control that asks for the first focus, else the
+ * scope's first, as soon as one is shown. Anything focused meanwhile, a key (which finds the first
+ * control itself), the scope going away or being covered, or a minute passing ends the wait.
+ */
+export function refocusWhenShown(scope: HTMLElement): void {
+  if (!byRemote) return;
+  let watch: MutationObserver | null = null;
+  let timer = 0;
+  const stop = () => {
+    watch?.disconnect();
+    watch = null;
+    clearTimeout(timer);
+    window.removeEventListener("keydown", stop, true);
+  };
+  // true once the wait is over, with or without a control to focus
+  const attempt = (): boolean => {
+    const a = document.activeElement;
+    const lost = !a || a === document.body || !a.isConnected;
+    if (!lost || !scope.isConnected || scope.inert) return true;
+    const to =
+      [...scope.querySelectorAll<HTMLElement>("[data-autofocus]")].find(visible) ??
+      firstControl(scope);
+    to?.focus({ preventScroll: true });
+    return !!to;
+  };
+  queueMicrotask(() => {
+    if (attempt()) return;
+    watch = new MutationObserver(() => {
+      if (attempt()) stop();
+    });
+    watch.observe(scope, { childList: true, subtree: true });
+    window.addEventListener("keydown", stop, true);
+    timer = window.setTimeout(stop, REFOCUS_WAIT_MS);
+  });
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;

@@ -1,5 +1,6 @@
-import { isTextField, moveFocus } from "./focus";
-import { directionOf, isActivationKey, isBackKey, logicalKey } from "./keys";
+import { isTextField, moveFocus, noteInput, rememberFocus } from "./focus";
+import { findHostPort } from "./host-bridge";
+import { directionOf, isActivationKey, isBackKey, logicalKey, hostDeliversKeyCodes } from "./keys";
 import type { Navigator } from "./navigation";
 
 /**
@@ -8,7 +9,9 @@ import type { Navigator } from "./navigation";
  * control (held keys repeat), and Escape/BrowserBack/GoBack ask the navigator to go back.
  */
 export function installKeyRouter(nav: Navigator, target: Window = window): () => void {
+  hostDeliversKeyCodes(findHostPort() !== null);
   const onKey = (e: KeyboardEvent) => {
+    noteInput(true);
     if (e.defaultPrevented) return;
     const key = logicalKey(e);
     const active = document.activeElement as HTMLElement | null;
@@ -35,10 +38,19 @@ export function installKeyRouter(nav: Navigator, target: Window = window): () =>
     }
   };
   const onPop = () => nav.onPopState();
+  // each group remembers where it held the focus, whether a key or a tap put it there
+  const onPointer = () => noteInput(false);
+  const onFocus = (e: FocusEvent) => {
+    if (e.target instanceof Element) rememberFocus(e.target);
+  };
   target.addEventListener("keydown", onKey);
   target.addEventListener("popstate", onPop);
+  target.addEventListener("focusin", onFocus);
+  target.addEventListener("pointerdown", onPointer, { capture: true, passive: true });
   return () => {
+    target.removeEventListener("pointerdown", onPointer, { capture: true });
     target.removeEventListener("keydown", onKey);
     target.removeEventListener("popstate", onPop);
+    target.removeEventListener("focusin", onFocus);
   };
 }

@@ -7,8 +7,6 @@ describe("logicalKey", () => {
     [{ key: "Enter", code: "NumpadEnter" }, "NumpadEnter"],
     [{ key: "Enter", code: "Enter" }, "Enter"],
     [{ key: " " }, "Space"],
-    [{ key: "Unidentified", keyCode: 23 }, "Select"],
-    [{ key: "Unidentified", keyCode: 96 }, "GamepadA"],
     [{ key: "MediaPlayPause" }, "MediaPlayPause"],
     [{ key: "GoBack" }, "Back"],
     [{ key: "BrowserBack" }, "Back"],
@@ -19,6 +17,27 @@ describe("logicalKey", () => {
   ];
   it.each(cases)("%o is %s", (e, expected) => {
     expect(logicalKey({ type: "keydown", key: "", ...e })).toBe(expected);
+  });
+
+  // Android key codes come only from the host, and only for keys that have no name.
+  const codes: Array<[string, Partial<KeyLike>, boolean, string]> = [
+    ["the host's unnamed centre key", { key: "Unidentified", keyCode: 23 }, true, "Select"],
+    ["the host's unnamed game-pad A", { key: "Unidentified", keyCode: 96 }, true, "GamepadA"],
+    ["the host's key with an empty name", { key: "", keyCode: 4 }, true, "Back"],
+    ["a browser's letter B (key code 66)", { key: "b", keyCode: 66 }, false, "Other"],
+    ["the letter B inside the host, named", { key: "B", keyCode: 66 }, true, "Other"],
+    ["a browser's unnamed key with code 23", { key: "Unidentified", keyCode: 23 }, false, "Other"],
+    ["the host's unnamed captions key", { key: "Unidentified", keyCode: 175 }, true, "Subtitle"],
+    [
+      "a browser's volume up (key code 175)",
+      { key: "AudioVolumeUp", keyCode: 175 },
+      false,
+      "Other",
+    ],
+    ["a browser's Enter, by its name", { key: "Enter", keyCode: 13 }, false, "Enter"],
+  ];
+  it.each(codes)("%s", (_name, e, host, expected) => {
+    expect(logicalKey({ type: "keydown", key: "", ...e }, host)).toBe(expected);
   });
 
   it("tells down, repeat and up apart", () => {

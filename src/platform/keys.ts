@@ -63,6 +63,8 @@ const byKey: Record<string, LogicalKey> = {
 };
 
 // Android key codes for buttons that some WebViews report with an empty or "Unidentified" key.
+// They are read only inside the Android host and only for keys without a name: in a browser the
+// same numbers are other keys' codes (66 is the letter B, 82 the letter R).
 const byCode: Record<number, LogicalKey> = {
   23: "Select", // DPAD_CENTER
   66: "Enter",
@@ -73,6 +75,7 @@ const byCode: Record<number, LogicalKey> = {
   179: "MediaPlayPause",
   90: "MediaFastForward",
   89: "MediaRewind",
+  175: "Subtitle", // CAPTIONS (a desktop browser's volume up: read inside the host only)
   82: "ContextMenu", // MENU
   93: "ContextMenu",
   4: "Back",
@@ -86,11 +89,21 @@ export interface KeyLike {
   type: string;
 }
 
-export function logicalKey(e: KeyLike): LogicalKey {
+let hostKeyCodes = false;
+
+/** Whether key events come from the Android host, whose unnamed keys carry Android key codes. */
+export function hostDeliversKeyCodes(on: boolean): void {
+  hostKeyCodes = on;
+}
+
+/** The logical key of an event: from the key's name, and inside the host from an unnamed key's code. */
+export function logicalKey(e: KeyLike, androidCodes = hostKeyCodes): LogicalKey {
   if (e.code === "NumpadEnter") return "NumpadEnter";
   const named = byKey[e.key];
   if (named) return named;
-  if (e.keyCode !== undefined && byCode[e.keyCode]) return byCode[e.keyCode];
+  const unnamed = e.key === "" || e.key === "Unidentified";
+  if (androidCodes && unnamed && e.keyCode !== undefined && byCode[e.keyCode])
+    return byCode[e.keyCode];
   return "Other";
 }
 

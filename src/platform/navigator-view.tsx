@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { firstControl, remoteInUse } from "./focus";
 import type { Entry, Navigator, RouteHandle } from "./navigation";
 
 export const RouteContext = createContext<RouteHandle | null>(null);
@@ -75,15 +76,20 @@ function EntryView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const wasTop = useRef(false);
+  const covered = useRef(false);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (top && !wasTop.current) {
       const saved = savedFocus.get(entry);
       if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+      // Uncovered (a popup or dialog that opened by itself has closed): the screen's first control,
+      // so the remote is never left with nothing focused. A screen just opened focuses nothing.
+      else if (covered.current && remoteInUse()) firstControl(el)?.focus({ preventScroll: true });
       else if (document.activeElement && !el.contains(document.activeElement))
         (document.activeElement as HTMLElement).blur?.();
     }
+    if (!top) covered.current = true;
     wasTop.current = top;
   }, [top, entry]);
   // Remembered as it happens: once the entry is covered it turns inert, which drops its focus.

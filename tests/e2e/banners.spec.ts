@@ -112,7 +112,7 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   await expect
     .poll(async () => (await events(uid)).filter((e) => e.startsWith("seen:")).sort())
     .toEqual(["seen:1", "seen:2", "seen:3"]);
-  // reports go out when the page is idle (within a second), which a loaded machine stretches
+  // reports go out when the page is idle: on a busy machine the click's may still be on its way
   await expect
     .poll(async () => (await events(uid)).filter((e) => !e.startsWith("seen:")))
     .toEqual(["close:2", "click:1"]);
@@ -239,11 +239,14 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
   await expect(frame).toHaveAttribute("data-index", "0");
   await expect(frame.locator(".bn-dot")).toHaveCount(2);
   await expect(frame.locator(".bn-dot.current")).toHaveAttribute("data-id", "11");
-  // the card keeps the 2.2 ratio inside 14-pixel margins
+  // the card keeps the 2.2 ratio inside 14-pixel margins; on a wide, low screen (the television)
+  // its height stops at the hero's share of the screen, so the focused card fits the list
   const box = await page.locator(".bn-wide-card").boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  expect(Math.abs((box?.width ?? 0) - (width - 28))).toBeLessThan(2);
-  expect(Math.abs((box?.height ?? 0) - (box?.width ?? 0) / 2.2)).toBeLessThan(2);
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
+  const cap = width > height ? Math.round(height * 0.55) : Number.POSITIVE_INFINITY;
+  const wantH = Math.min((width - 28) / 2.2, cap);
+  expect(Math.abs((box?.height ?? 0) - wantH)).toBeLessThan(2);
+  expect(Math.abs((box?.width ?? 0) - Math.min(width - 28, wantH * 2.2))).toBeLessThan(2);
   await expect(frame).toHaveAttribute("data-index", "1", { timeout: 12_000 });
   await expect(frame.locator(".bn-dot.current")).toHaveAttribute("data-id", "12");
   const card = page.locator(".bn-wide-card");

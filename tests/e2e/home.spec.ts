@@ -429,14 +429,13 @@ test("tv: a held key lands at once the slide a first press left running in a row
   test.skip(!isTv(), "remote keys");
   await start(page, bigHome);
   await downToRow(page, "ردیف ۲");
-  // row 2 far along, then back to the start of row 1
-  for (let i = 0; i < 30; i++) await page.keyboard.press("ArrowLeft");
-  await page.keyboard.press("ArrowUp");
   await toRowStart(page);
   await page.waitForTimeout(400);
   const row2 = page.locator(".home-row").filter({ hasText: "ردیف ۲" }).locator(".hl");
   const before = await row2.evaluate((el) => el.scrollLeft);
-  // the first press slides row 2 to centre the tile it lands on; the key then repeats at once
+  // presses along row 2 slide it to centre the tile they reach; the key then goes down and
+  // repeats at once, while the last press's slide is still running
+  for (let i = 0; i < 6; i++) await page.keyboard.press("ArrowLeft");
   await page.keyboard.down("ArrowDown");
   await page.keyboard.down("ArrowDown");
   const atRepeat = await row2.evaluate((el) => el.scrollLeft);

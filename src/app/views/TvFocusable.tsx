@@ -1,6 +1,13 @@
 import type { ComponentChild, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { centreInScrollers, FocusHandle, SLIDE_MS, scopeHasNoFocus } from "../../platform/focus";
+import {
+  centreInScrollers,
+  FocusHandle,
+  refocusWhenShown,
+  SCOPE,
+  SLIDE_MS,
+  scopeHasNoFocus,
+} from "../../platform/focus";
 import { remoteMotion } from "../../platform/motion";
 
 export interface TvFocusableProps {
@@ -17,6 +24,8 @@ export interface TvFocusableProps {
    * hangs on the data-focused mark alone, which is then set without redrawing the content.
    */
   markOnly?: boolean;
+  /** The chosen one of its group (a season chip): focus entering the group lands here. */
+  selected?: boolean;
 }
 
 /**
@@ -37,6 +46,12 @@ export function TvFocusable(props: TvFocusableProps) {
   useEffect(() => {
     const el = ref.current;
     if (props.autofocus && el && scopeHasNoFocus(el)) el.focus({ preventScroll: true });
+    // Taken away while focused (a retry's button, a dialog's buttons while it works): the focus
+    // comes back to the screen once it shows a control again, rather than staying nowhere.
+    const scope = el?.closest<HTMLElement>(SCOPE);
+    return () => {
+      if (el && scope && document.activeElement === el) refocusWhenShown(scope);
+    };
   }, []);
   return (
     <div
@@ -44,6 +59,8 @@ export function TvFocusable(props: TvFocusableProps) {
       tabIndex={0}
       data-focusable=""
       data-focused={focused ? "" : undefined}
+      data-selected={props.selected ? "" : undefined}
+      data-autofocus={props.autofocus ? "" : undefined}
       role="button"
       aria-label={props.label}
       class={props.class ? `tvf ${props.class}` : "tvf"}

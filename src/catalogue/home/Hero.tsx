@@ -2,7 +2,11 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
+import { focusGroup } from "../../platform/focus";
 import { heroMeta, heroRating, settlePage } from "./hero-meta";
+
+// The pages make a row the remote walks; its ends keep the focus, up and down leave it.
+const PAGES_GROUP = focusGroup("row", ["up", "down"]);
 
 export interface HeroProps {
   items: JsonMap[];
@@ -100,12 +104,6 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
     const i = Array.prototype.indexOf.call(el.children, e.target);
     if (i >= 0 && i !== page) goTo(i);
   };
-  // At the first and last pages the row's end keeps the focus rather than jumping elsewhere.
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === "ArrowLeft" && page >= items.length - 1) e.preventDefault();
-    else if (e.key === "ArrowRight" && page <= 0) e.preventDefault();
-  };
-
   return (
     <div class="hero">
       <div
@@ -121,9 +119,8 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
             e.preventDefault();
           }
         }}
-        onKeyDown={onKeyDown}
       >
-        <div ref={track} class="hero-track" onFocusIn={onFocusIn}>
+        <div ref={track} class="hero-track" onFocusIn={onFocusIn} {...PAGES_GROUP}>
           {items.map((item, i) => (
             <TvFocusable
               key={i}

@@ -6,6 +6,7 @@ import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
 import { preloadPictures } from "../../app/views/netImg";
+import { focusGroup } from "../../platform/focus";
 import { afterNextFrame, afterNextPaint } from "../../platform/frame";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
@@ -23,7 +24,6 @@ import {
 import { _Hero } from "./Hero";
 import { takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
-import { onHomeListKey } from "./list-keys";
 import { useInteractiveMark } from "./interactive-mark";
 import { PullToRefresh } from "./PullToRefresh";
 import { _rowView, rowHeight } from "./RowView";
@@ -39,6 +39,10 @@ function heroHeight(width: number, viewport: number): number {
   return width > viewport ? Math.min(h, Math.round(viewport * 0.55)) : h;
 }
 const DOTS = 8 + 6;
+
+// The list's entries one above the other (the hero, the banners, the rows); up from the first
+// leaves for the top bar.
+const LIST_GROUP = focusGroup("column", ["up"]);
 
 /**
  * False until the home may build beyond what is on screen: its first draw builds only that, and
@@ -127,9 +131,10 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
     const lead = hero.length ? 1 : 0;
     const count = lead + 2 + rows.length;
     body = (
-      <div class="home-body" onKeyDown={(e) => onHomeListKey(e, scroller)}>
+      <div class="home-body">
         <VList
           class="home-list"
+          group={LIST_GROUP}
           count={count}
           overscan={wide ? Math.max(300, size.h) : 0}
           endSpace={40}
@@ -140,7 +145,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
             i < lead
               ? hh + DOTS
               : i === lead
-                ? wideSlotEstimate(size.w)
+                ? wideSlotEstimate(size.w, size.h)
                 : i === lead + 1
                   ? 0
                   : rowHeight(rows[i - lead - 2])
@@ -159,7 +164,8 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
                   full={wide}
                 />
               );
-            if (i === lead) return <HomeWideSlot openLink={state._openLink} width={size.w} />;
+            if (i === lead)
+              return <HomeWideSlot openLink={state._openLink} width={size.w} height={size.h} />;
             if (i === lead + 1) return <HomeTopSlot openLink={state._openLink} />;
             return _rowView(rows[i - lead - 2], open);
           }}

@@ -2,6 +2,8 @@ import { type ComponentChild, Component } from "preact";
 import { useRef } from "preact/hooks";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
+import { focusGroup } from "../../platform/focus";
+import { directionOf, logicalKey } from "../../platform/keys";
 import { HList } from "../virtual/VirtualList";
 import { useAtRest } from "./at-rest";
 import { _Poster } from "./Poster";
@@ -9,6 +11,9 @@ import { type Row, tileExtras } from "./rows";
 
 /** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
 const ROW_FILL_PIECES = 6;
+
+// Left and right walk the tiles and stop at either end; up and down leave for the next entry.
+const ROW_GROUP = focusGroup("row", ["up", "down"]);
 
 /** Room above and below the tiles for the focused tile's scale and glow. */
 export const ROW_FOCUS_PAD = 12;
@@ -61,31 +66,16 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
     () => !!section.current?.contains(document.activeElement),
   );
   const count = whole ? row.items.length : Math.min(1, row.items.length);
-  // Left and right step along the row by index (it runs leftwards) and stay in it at either end:
-  // cheaper than the geometric search, and a held key cannot leave the row while it scrolls.
+  // Along a row still standing bare, a sideways press draws its tiles (the next one moves).
   const onKeyDown = (e: KeyboardEvent) => {
-    const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-ti]");
-    if (!tile || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
-    // along a row still standing bare: the press draws its tiles, and the next one moves
-    if (!whole) {
-      e.preventDefault();
-      drawNow();
-      return;
-    }
-    const i = Number(tile.dataset.ti) + (e.key === "ArrowLeft" ? 1 : -1);
-    if (i < 0 || i >= count) {
-      e.preventDefault();
-      return;
-    }
-    const next = (e.currentTarget as HTMLElement).querySelector<HTMLElement>(
-      `[data-ti="${i}"] [data-focusable]`,
-    );
-    if (!next) return;
+    if (whole) return;
+    const dir = directionOf(logicalKey(e));
+    if (dir !== "left" && dir !== "right") return;
     e.preventDefault();
-    next.focus({ preventScroll: true });
+    drawNow();
   };
   return (
-    <section ref={section} class="home-row">
+    <section ref={section} class="home-row" {...ROW_GROUP}>
       <h2 class="home-row-title">{row.title}</h2>
       <HList
         count={count}

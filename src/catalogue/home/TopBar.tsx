@@ -1,5 +1,9 @@
 import { TvFocusable } from "../../app/views/TvFocusable";
+import { focusGroup } from "../../platform/focus";
 import { IconAccountCircle, IconPersonOutline, IconSearch } from "../../app/views/icons";
+
+// Sideways keys stay on the two buttons; only down leaves them, for the list.
+const BUTTONS_GROUP = focusGroup("row", ["down"]);
 
 /** The product mark at the reading start, and the search and account buttons at the far end. */
 export function _topBar({
@@ -14,7 +18,7 @@ export function _topBar({
   return (
     <header class="home-top">
       <div class="home-mark">NIVARO</div>
-      <div class="home-top-buttons">
+      <div class="home-top-buttons" {...BUTTONS_GROUP}>
         <TvFocusable
           class="icon-btn"
           label="جستجو"

@@ -4,7 +4,9 @@ import { Banners } from "../../banners/banners";
 import { showNextPopup } from "../../banners/BannerPopup";
 import { BottomBanner } from "../../banners/BottomBanner";
 import { TopBanner } from "../../banners/TopBanner";
-import { WideBanner, wideBannerHeight } from "../../banners/WideBanner";
+import { WideBanner } from "../../banners/WideBanner";
+import { wideBannerHeight } from "../../banners/wide-size";
+import { focusGroup } from "../../platform/focus";
 
 export interface SlotProps {
   /** The home screen's opener for internal links ("film:…", "title:…"). */
@@ -12,9 +14,15 @@ export interface SlotProps {
 }
 
 /** The wide-banner carousel, under the hero, in a list `width` wide. */
-export function HomeWideSlot({ openLink, width }: SlotProps & { width: number }) {
+export function HomeWideSlot({
+  openLink,
+  width,
+  height,
+}: SlotProps & { width: number; height: number }) {
   const items = Banners.at("wide");
-  return items.length ? <WideBanner items={items} openLink={openLink} width={width} /> : null;
+  return items.length ? (
+    <WideBanner items={items} openLink={openLink} width={width} screenHeight={height} />
+  ) : null;
 }
 
 /** The banner service's answer under way, if any: the home's first draw waits a moment for it. */
@@ -23,20 +31,26 @@ export function bannersPending(): Promise<void> | null {
 }
 
 /** The wide slot's expected height in a list `width` wide: nothing until there are wide banners. */
-export function wideSlotEstimate(width: number): number {
-  return Banners.at("wide").length ? wideBannerHeight(width) : 0;
+export function wideSlotEstimate(width: number, height: number): number {
+  return Banners.at("wide").length ? wideBannerHeight(width, height) : 0;
 }
 
 /** The top banners, one per banner of place "top", under the wide carousel. */
 export function HomeTopSlot({ openLink }: SlotProps) {
+  const top = Banners.at("top");
+  if (!top.length) return null;
   return (
-    <>
-      {Banners.at("top").map((b) => (
+    <div class="home-top-slot" {...TOP_GROUP}>
+      {top.map((b) => (
         <TopBanner key={text(b.id)} item={b} openLink={openLink} />
       ))}
-    </>
+    </div>
   );
 }
+
+// One banner above the other: up and down walk them one by one, entering from either side at the
+// nearer one.
+const TOP_GROUP = focusGroup("column", ["up", "down"]);
 
 /** The bottom banner, under the scrolling list; it does not scroll. */
 export function HomeBottomSlot(_props: SlotProps) {

@@ -6,7 +6,8 @@ import { IconSearch } from "../../app/views/icons";
 import { Loading } from "../../app/views/Loading";
 import { PosterCard } from "../../app/views/PosterCard";
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { FocusHandle, moveFocus } from "../../platform/focus";
+import { FocusHandle, focusGroup, moveFocus } from "../../platform/focus";
+import { logicalKey } from "../../platform/keys";
 import { afterNextFrame } from "../../platform/frame";
 import { onNetworkReturn } from "../../platform/network";
 import { useScreenState } from "../../platform/use-screen-state";
@@ -20,6 +21,7 @@ function _chip(label: string, selected: boolean, action: () => void) {
     <TvFocusable
       key={label}
       class="search-chip"
+      selected={selected}
       onSelect={action}
       builder={(focused) => (
         <span
@@ -35,6 +37,9 @@ function _chip(label: string, selected: boolean, action: () => void) {
 }
 
 const MAX_COLUMN = 130;
+// Sideways keys stay on the chips and in the grid; the chips leave up and down, the grid only up.
+const CHIPS_GROUP = focusGroup("row", ["up", "down"]);
+const GRID_GROUP = focusGroup("grid", ["up"]);
 
 export function SearchScreen() {
   const handles = useRef({ field: new FocusHandle(), first: new FocusHandle() }).current;
@@ -50,7 +55,6 @@ export function SearchScreen() {
       }),
   );
   const area = useRef<HTMLDivElement>(null);
-  const chipsRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = area.current;
@@ -62,15 +66,12 @@ export function SearchScreen() {
   }, []);
 
   const onFieldKey = (e: KeyboardEvent) => {
-    if (e.key !== "ArrowDown") return;
-    // The press itself leaves for the chips; its auto-repeat stays with the field.
+    if (logicalKey(e) !== "ArrowDown") return;
+    // The press itself leaves for the chips (at the selected one); its auto-repeat stays with the field.
     e.stopPropagation();
     if (e.repeat) return;
     e.preventDefault();
-    // The field spans the whole width, so the nearest chip below it is the first one, at its start.
-    const first = chipsRef.current?.querySelector<HTMLElement>("[data-focusable]");
-    if (first) first.focus({ preventScroll: true });
-    else moveFocus("down");
+    moveFocus("down");
   };
 
   const cols = Math.max(1, Math.ceil(width / MAX_COLUMN));
@@ -103,7 +104,7 @@ export function SearchScreen() {
           onKeyDown={onFieldKey}
         />
       </form>
-      <div ref={chipsRef} class="search-chips">
+      <div class="search-chips" {...CHIPS_GROUP}>
         {state.chips.map((c) => _chip(c.label, c.selected, () => state._choose(c)))}
       </div>
       <div class="search-count">{state.loading ? "" : `${fa(state.total)} نتیجه`}</div>
@@ -113,6 +114,7 @@ export function SearchScreen() {
         ) : width > 0 ? (
           <VList
             class="search-grid"
+            group={GRID_GROUP}
             count={lines}
             fixed
             layoutKey={`${cols}:${cellH}`}

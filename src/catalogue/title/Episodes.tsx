@@ -4,8 +4,13 @@ import { fa } from "../../app/views/fa";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { IconPlayCircle } from "../../app/views/icons";
+import { focusGroup } from "../../platform/focus";
 import { durationText, episodesOf, isResumed } from "./title-rules";
 import type { TitleState } from "./TitleState";
+
+// Sideways keys stay on the chips and on the episode rows; up and down leave both.
+const CHIPS_GROUP = focusGroup("row", ["up", "down"]);
+const LIST_GROUP = focusGroup("column", ["up", "down"]);
 
 /** A section heading of the title page. */
 export function _h(label: string) {
@@ -19,11 +24,12 @@ export function _seriesView(state: TitleState): ComponentChild[] {
   const out: ComponentChild[] = [_h("قسمتها")];
   if (seasons.length > 1) {
     out.push(
-      <div class="season-chips" role="tablist">
+      <div class="season-chips" role="tablist" {...CHIPS_GROUP}>
         {seasons.map((s, i) => (
           <TvFocusable
             key={i}
             class="season-chip"
+            selected={i === state.seasonIndex}
             onSelect={() => state._chooseSeason(i)}
             builder={(focused) => (
               <span
@@ -50,7 +56,7 @@ export function _epList(
   resumed: string | null,
 ) {
   return (
-    <div class="ep-list">
+    <div class="ep-list" {...LIST_GROUP}>
       {heading ? _h(heading) : null}
       {eps.map((ep, j) => {
         const dur = durationText(ep);
@@ -60,6 +66,7 @@ export function _epList(
             key={j}
             class="ep-row"
             label={text(ep.title)}
+            selected={gold}
             onSelect={() => onChoose(j)}
             builder={(focused) => (
               <div class={focused ? "ep-row-body focused" : "ep-row-body"} data-ep={j}>

@@ -8,10 +8,10 @@ import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
+import { focusGroup } from "../../platform/focus";
 import { nav } from "../../platform/navigation";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
-import { onLineKey } from "../line-keys";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
 import {
@@ -24,6 +24,13 @@ import {
 } from "./title-rules";
 import { TitleState } from "./TitleState";
 import "./title.css";
+
+// The page's lines one above the other (buttons, description, chips, episodes, similar titles):
+// up from the first leaves for the back button, in its corner.
+const PAGE_GROUP = focusGroup("column", ["up"]);
+const BACK_GROUP = focusGroup("row", ["down"]);
+/** The similar titles: sideways keys stop at either end, up and down leave the row. */
+const ROW_GROUP = focusGroup("row", ["up", "down"]);
 
 /** Header height: width × 9/16 + 40, but on a wide, low screen (a TV) no more than 60% of its height. */
 function headerHeight(width: number, viewport: number): number {
@@ -91,12 +98,12 @@ function TitlePage({
     ? data.similar.filter((x): x is JsonMap => !!x && typeof x === "object" && !Array.isArray(x))
     : [];
   return (
-    <div class="title-page" onKeyDown={(e) => onLineKey(e, e.currentTarget as HTMLElement)}>
+    <div class="title-page">
       <div class="title-header" style={{ height: `${headerH}px` }}>
         {netImg(text(data.backdrop) || text(data.poster), headerH, { class: "title-header-img" })}
         <div class="title-header-gradient" />
       </div>
-      <div class="title-content">
+      <div class="title-content" {...PAGE_GROUP}>
         {logo ? (
           <div class="title-logo">
             {netImg(logo, 64, { fit: "contain", class: "title-logo-img" })}
@@ -156,16 +163,18 @@ function TitlePage({
         <div class="title-end" />
       </div>
       {/* After the buttons in the page order, so the remote's first press lands on the main button. */}
-      <TvFocusable
-        class="title-back"
-        label="بازگشت"
-        onSelect={onBack}
-        builder={(f) => (
-          <span class={f ? "title-back-body focused" : "title-back-body"} data-btn="back">
-            <IconBack size={26} />
-          </span>
-        )}
-      />
+      <div class="title-back-bar" {...BACK_GROUP}>
+        <TvFocusable
+          class="title-back"
+          label="بازگشت"
+          onSelect={onBack}
+          builder={(f) => (
+            <span class={f ? "title-back-body focused" : "title-back-body"} data-btn="back">
+              <IconBack size={26} />
+            </span>
+          )}
+        />
+      </div>
     </div>
   );
 }
@@ -198,13 +207,6 @@ function _castRow(data: JsonMap) {
 /** Similar titles; choosing one replaces this screen with that title's. */
 function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
   const count = items.length;
-  const onKeyDown = (e: KeyboardEvent) => {
-    const tile = (e.target as HTMLElement).closest<HTMLElement>("[data-si]");
-    if (!tile) return;
-    const i = Number(tile.dataset.si);
-    if ((e.key === "ArrowLeft" && i >= count - 1) || (e.key === "ArrowRight" && i <= 0))
-      e.preventDefault();
-  };
   return (
     <section>
       {_h("مشابه")}
@@ -214,7 +216,7 @@ function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
         itemSize={116}
         height={192 + 24}
         pad={8}
-        onKeyDown={onKeyDown}
+        group={ROW_GROUP}
         render={(i) => {
           const item = items[i];
           const title = text(item.title);

@@ -31,6 +31,8 @@ export interface VListProps {
   scrollerRef?: (el: HTMLDivElement | null) => void;
   /** Content above the list inside the scroller (the pull-to-refresh indicator). */
   before?: ComponentChild;
+  /** The focus group the list's entries make (`focusGroup`). */
+  group?: Record<string, string>;
 }
 
 /**
@@ -190,6 +192,7 @@ export function VList(props: VListProps) {
     <div
       ref={setRef}
       class={props.class ? `vl ${props.class}` : "vl"}
+      {...props.group}
       onFocusIn={(e) => {
         // Only a focus near the edge of what is built needs a new range (and a redraw).
         const i = entryIndex(e.target, "vi", ref.current);
@@ -255,6 +258,8 @@ export interface HListProps {
   class?: string;
   style?: JSX.CSSProperties;
   onKeyDown?: (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => void;
+  /** The focus group the row's entries make (`focusGroup`). */
+  group?: Record<string, string>;
 }
 
 /**
@@ -348,6 +353,7 @@ export function HList(props: HListProps) {
     <div
       ref={ref}
       class={props.class ? `hl ${props.class}` : "hl"}
+      {...props.group}
       style={{ ...props.style, height: `${props.height}px` }}
       onKeyDown={props.onKeyDown}
       onFocusIn={(e) => {

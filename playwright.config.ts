@@ -54,6 +54,8 @@ export default defineConfig({
       NIVARO_SECONDARY_BASE: secondary,
       NIVARO_DIST: process.env.NIVARO_DIST || "dist",
       NIVARO_QUIET: "1",
+      // the tests' service keeps nothing on disk, so runs side by side never share a login
+      NIVARO_DATA: "",
     },
   },
 });

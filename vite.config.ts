@@ -14,8 +14,26 @@ const bases = [
   .map((b) => JSON.parse(b) as string)
   .join(" ");
 
+// Vite's one size limit would flag hls.js (about 600 kB) on every build, though it is loaded on
+// demand when the first HLS stream opens and never at start-up. Each chunk is held to its own
+// limit instead, so the warning names only a real surprise (a start-up chunk grown past 500 kB).
+const CHUNK_LIMIT_KB = 500;
+const CHUNK_LIMITS_KB: Record<string, number> = { hls: 700 };
+
 export default defineConfig({
   plugins: [
+    {
+      name: "nivaro-chunk-sizes",
+      generateBundle(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          const kb = Buffer.byteLength(chunk.code) / 1000;
+          const limit = CHUNK_LIMITS_KB[chunk.name] ?? CHUNK_LIMIT_KB;
+          if (kb > limit)
+            this.warn(`${chunk.fileName} is ${kb.toFixed(0)} kB, over its limit of ${limit} kB`);
+        }
+      },
+    },
     preact(),
     {
       // The start-up script, the title and player screens and hls.js ask the browser to compile all
@@ -45,6 +63,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2020",
     assetsInlineLimit: 0,
+    // Vite's own check, kept as the ceiling of the limits above (which "nivaro-chunk-sizes" applies).
+    chunkSizeWarningLimit: Math.max(CHUNK_LIMIT_KB, ...Object.values(CHUNK_LIMITS_KB)),
     // readable function names in CPU profiles (bench/profile.ts)
     minify: process.env.NIVARO_NO_MINIFY ? false : "esbuild",
   },

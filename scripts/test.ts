@@ -1,8 +1,8 @@
 // npm test: type check, lint, unit tests, then the browser tests against the demo service.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { chromiumPath } from "./chromium";
+import { freePort } from "./free-port";
 
 function run(cmd: string, env: NodeJS.ProcessEnv = process.env, args: string[] = []): void {
   const shown = [cmd, ...args].join(" ");
@@ -15,18 +15,6 @@ function run(cmd: string, env: NodeJS.ProcessEnv = process.env, args: string[] =
     console.error(`\n${shown} failed (exit ${r.status ?? r.signal})`);
     process.exit(r.status || 1);
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const addr = s.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 function ensureChromium(): string {

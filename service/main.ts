@@ -4,12 +4,14 @@ import { appHandler } from "./app-server";
 import { serviceHandler } from "./server";
 import { portOf, readSettings } from "./settings";
 import { State } from "./state";
+import { StateFile } from "./state-file";
 
 const settings = readSettings();
 const state = new State({
   now: Date.now,
   pairLifetimeMs: settings.pairLifetimeMs,
   bannerSet: settings.bannerSet,
+  file: settings.dataDir ? new StateFile(settings.dataDir) : null,
 });
 const log = (line: string) => console.log(`${new Date().toISOString().slice(11, 23)} ${line}`);
 
@@ -43,10 +45,12 @@ try {
 console.log(`Nivaro demo service
   open the app:   http://127.0.0.1:${settings.appPort}/
   primary API:    ${settings.primaryBase}   secondary API: ${settings.secondaryBase}
-  bot (log in):   ${settings.primaryBase}/dev/pair`);
+  bot (log in):   ${settings.primaryBase}/dev/pair
+  kept in:        ${settings.dataDir ? `${settings.dataDir} (logins, progress, lists; /dev/reset clears it)` : "memory only (NIVARO_DATA is empty)"}`);
 
+// Stopping forgets nothing: what is kept is already on disk.
 function stop(): void {
-  state.reset();
+  state.letGo();
   for (const s of servers) {
     s.close();
     s.closeAllConnections();

@@ -27,15 +27,51 @@ export type ClaimResult =
 
 export const digest = (token: string): string => createHash("sha256").update(token).digest("hex");
 
+/**
+ * Accounts and logins as the state file keeps them: a login is its token's digest and its
+ * account's key. Pairing codes are not kept (a claimed one holds its token until the next poll).
+ */
+export interface SavedPairing {
+  accounts: (Account & { key: string })[];
+  sessions: [digest: string, account: string][];
+}
+
 export class Pairing {
   private codes = new Map<string, Code>();
   private sessions = new Map<string, Account>();
   private accounts = new Map<string, Account>();
+  /** Told of every change worth keeping (the state file listens). */
+  changed: () => void = () => {};
 
   constructor(
     private now: () => number,
     private lifetimeMs: number,
   ) {}
+
+  saved(): SavedPairing {
+    const keyOf = new Map<Account, string>();
+    const accounts = [...this.accounts].map(([key, a]) => {
+      keyOf.set(a, key);
+      return { key, ...a };
+    });
+    const sessions: [string, string][] = [];
+    for (const [d, a] of this.sessions) {
+      const key = keyOf.get(a);
+      if (key !== undefined) sessions.push([d, key]);
+    }
+    return { accounts, sessions };
+  }
+
+  restore(saved: SavedPairing): void {
+    this.accounts.clear();
+    this.sessions.clear();
+    for (const { key, id, name, scope } of saved.accounts)
+      this.accounts.set(key, { id, name, scope });
+    for (const [d, key] of saved.sessions) {
+      const a = this.accounts.get(key);
+      if (a) this.sessions.set(d, a);
+    }
+  }
 
   newCode(scope: string): { code: string; dev: string } {
     this.sweep();
@@ -84,6 +120,7 @@ export class Pairing {
     this.sessions.set(digest(token), account);
     c.token = token;
     c.account = account;
+    this.changed();
     return { ok: true, name };
   }
 
@@ -93,7 +130,9 @@ export class Pairing {
   }
 
   logout(token: string | undefined): boolean {
-    return token ? this.sessions.delete(digest(token)) : false;
+    const ended = token ? this.sessions.delete(digest(token)) : false;
+    if (ended) this.changed();
+    return ended;
   }
 
   open(scope?: string): { code: string; scope: string; age_s: number; left_s: number }[] {
@@ -112,5 +151,6 @@ export class Pairing {
     for (const [k, c] of this.codes) if (gone(c.scope)) this.codes.delete(k);
     for (const [k, a] of this.sessions) if (gone(a.scope)) this.sessions.delete(k);
     for (const [k, a] of this.accounts) if (gone(a.scope)) this.accounts.delete(k);
+    this.changed();
   }
 }

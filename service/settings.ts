@@ -10,6 +10,8 @@ export interface Settings {
   pairLifetimeMs: number;
   bannerSet: string;
   mediaDir: string;
+  /** Folder of the state kept across restarts; null keeps everything in memory. */
+  dataDir: string | null;
 }
 
 function port(base: string, name: string): number {
@@ -40,6 +42,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pairLifetimeMs: (Number.isFinite(lifetime) && lifetime > 0 ? lifetime : 300) * 1000,
     bannerSet: env.NIVARO_BANNERS || "default",
     mediaDir: resolve(import.meta.dirname, "media"),
+    // Unset: service/data; set but empty: nothing is written (the browser tests, the benchmarks).
+    dataDir:
+      env.NIVARO_DATA === undefined
+        ? resolve(import.meta.dirname, "data")
+        : env.NIVARO_DATA
+          ? resolve(env.NIVARO_DATA)
+          : null,
   };
 }
 

@@ -6,6 +6,7 @@ import type { Json } from "./catalogue";
 import { Faults } from "./faults";
 import { Pairing } from "./pairing";
 import { Recorder } from "./recorder";
+import type { StateFile } from "./state-file";
 import { Viewers } from "./viewers";
 
 export const CONFIG_DEFAULT: Json = {
@@ -52,6 +53,8 @@ export interface StateOptions {
   now: () => number;
   pairLifetimeMs: number;
   bannerSet?: string;
+  /** Where logins, progress and lists are kept across restarts; none keeps them in memory only. */
+  file?: StateFile | null;
 }
 
 export class State {
@@ -73,6 +76,18 @@ export class State {
     this.viewers = new Viewers(opts.now);
     this.pairing = new Pairing(opts.now, opts.pairLifetimeMs);
     this.defaultBanners = bannerPreset(opts.bannerSet ?? "default") ?? BANNERS_DEFAULT;
+    const file = opts.file;
+    if (file) {
+      const saved = file.load();
+      if (saved) {
+        this.pairing.restore(saved.pairing);
+        this.viewers.restore(saved.viewers);
+      }
+      const save = () =>
+        file.save({ v: 1, pairing: this.pairing.saved(), viewers: this.viewers.saved() });
+      this.pairing.changed = save;
+      this.viewers.changed = save;
+    }
   }
 
   overrides(scope?: string): Overrides {
@@ -120,6 +135,11 @@ export class State {
     this.pairing.reset(scope);
     this.faults.reset(scope);
     this.recorder.reset(scope);
+    this.letGo(scope);
+  }
+
+  /** Drops the answers that "hang" faults hold open (all of them without a scope). */
+  letGo(scope?: string): void {
     for (const [res, s] of this.hung) if (!scope || s === scope) res.destroy();
   }
 }

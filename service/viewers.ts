@@ -27,10 +27,35 @@ interface Shelf {
   list: string[];
 }
 
+/** A viewer's shelf as the state file keeps it. */
+export interface SavedShelf {
+  key: string;
+  scope: string;
+  progress: [string, Progress][];
+  list: string[];
+}
+
 export class Viewers {
   private shelves = new Map<string, Shelf>();
+  /** Told of every change worth keeping (the state file listens). */
+  changed: () => void = () => {};
 
   constructor(private now: () => number) {}
+
+  saved(): SavedShelf[] {
+    return [...this.shelves].map(([key, s]) => ({
+      key,
+      scope: s.scope,
+      progress: [...s.progress],
+      list: [...s.list],
+    }));
+  }
+
+  restore(shelves: SavedShelf[]): void {
+    this.shelves.clear();
+    for (const s of shelves)
+      this.shelves.set(s.key, { scope: s.scope, progress: new Map(s.progress), list: [...s.list] });
+  }
 
   private shelf(v: Viewer): Shelf {
     let s = this.shelves.get(v.key);
@@ -40,6 +65,7 @@ export class Viewers {
 
   saveProgress(v: Viewer, film: string, p: Omit<Progress, "at">): void {
     this.shelf(v).progress.set(film, { ...p, at: this.now() });
+    this.changed();
   }
 
   progress(v: Viewer, film: string): Progress | undefined {
@@ -56,6 +82,7 @@ export class Viewers {
     const s = this.shelf(v);
     s.list = s.list.filter((id) => id !== tid);
     if (on) s.list.unshift(tid);
+    this.changed();
   }
 
   listed(v: Viewer): string[] {
@@ -65,5 +92,6 @@ export class Viewers {
   reset(scope?: string): void {
     if (scope === undefined) this.shelves.clear();
     else for (const [key, s] of this.shelves) if (s.scope === scope) this.shelves.delete(key);
+    this.changed();
   }
 }

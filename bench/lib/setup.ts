@@ -54,6 +54,8 @@ export async function startWorld(root: string): Promise<World> {
     NIVARO_OUT_DIR: dist,
     NIVARO_DIST: dist,
     NIVARO_QUIET: "1",
+    // nothing kept on disk: each run starts from the same empty service
+    NIVARO_DATA: "",
   };
   // The app exactly as it ships, built the way the tests build it.
   const r = spawnSync("npx vite build --logLevel warn", {

@@ -42,7 +42,7 @@ function need<K extends keyof ScreenBuilders>(k: K): ScreenBuilders[K] {
 }
 
 export const screens = {
-  /** The promise settles when the pushed screen (or whatever replaced it) closes. */
+  /** The promise settles when the pushed screen closes or is replaced (see `onEachClosing`). */
   pushTitle: (input: TitleInputs) => nav.push((r) => need("title")(r, input)),
   replaceWithTitle: (input: TitleInputs) => nav.replace((r) => need("title")(r, input)),
   pushPlayer: (input: PlayerInputs) => nav.push((r) => need("player")(r, input)),

@@ -156,10 +156,14 @@ describe("install", () => {
   });
 
   it.each([
-    ["a missing file", "/nivaro-tv-update.apk", /^error: A requested file could not be found/],
-    ["a path that climbs out", "/../x.apk", /^error: bad path/],
-    ["no path", "", /^error: bad path/],
-  ])("answers an error text for %s", async (_, path, expected) => {
+    [
+      "a missing file",
+      "/nivaro-tv-update.apk",
+      /^download failed: A requested file could not be found/,
+    ],
+    ["a path that climbs out", "/../x.apk", /^download failed: bad path/],
+    ["no path", "", /^download failed: bad path/],
+  ])("answers that the download failed for %s", async (_, path, expected) => {
     const clicked = stubFiles({});
     expect(await host.invoke("install", { path })).toMatch(expected);
     expect(clicked).toEqual([]);

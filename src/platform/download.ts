@@ -1,11 +1,16 @@
 /** Hands a file the app wrote to its own storage to the viewer as a browser download. */
 
-/** Offers the file at `path` (in the origin's private file storage) as a download; answers a status text. */
+/**
+ * Offers the file at `path` (in the origin's private file storage) as a download. A page cannot
+ * start an installer; the answer says what happened instead ("download offered" or "download
+ * failed: …"), so the update dialog does not speak of an install screen.
+ */
 export async function offerDownload(path: string): Promise<string> {
   try {
     const parts = path.split("/").filter((p) => p !== "");
-    if (parts.length === 0 || parts.some((p) => p === "." || p === "..")) return "error: bad path";
-    if (!globalThis.navigator?.storage?.getDirectory) return "error: no file storage";
+    if (parts.length === 0 || parts.some((p) => p === "." || p === ".."))
+      return "download failed: bad path";
+    if (!globalThis.navigator?.storage?.getDirectory) return "download failed: no file storage";
     let dir = await navigator.storage.getDirectory();
     for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
     const name = parts[parts.length - 1];
@@ -22,6 +27,6 @@ export async function offerDownload(path: string): Promise<string> {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return "download offered";
   } catch (e) {
-    return "error: " + (e instanceof Error ? e.message : String(e));
+    return "download failed: " + (e instanceof Error ? e.message : String(e));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryLike, Navigator } from "./navigation";
+import { type HistoryLike, Navigator, onEachClosing, Replaced } from "./navigation";
 
 class FakeHistory implements HistoryLike {
   entries = 1;
@@ -17,20 +17,62 @@ class FakeHistory implements HistoryLike {
 const screen = () => null;
 
 describe("Navigator", () => {
-  it("settles a push when its screen closes, and a replacement inherits the waiter", async () => {
+  it("settles a push when its screen closes, and when it is replaced, with the successor's closing", async () => {
     const nav = new Navigator();
     void nav.push(screen);
+    const pushed = nav.push(screen);
+    const next = nav.replace(screen);
+    const first = await pushed;
+    expect(first).toBeInstanceOf(Replaced);
+    expect((first as Replaced).next).toBe(next);
+    expect(nav.entries).toHaveLength(2);
     let settled = false;
-    const pushed = nav.push(screen).then(() => {
+    void next.then(() => {
       settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    nav.pop();
+    expect(await next).toBeUndefined();
+    expect(settled).toBe(true);
+  });
+
+  it("follows a chain of replacements: one call per replacement and one when the last closes", async () => {
+    const nav = new Navigator();
+    void nav.push(screen);
+    let calls = 0;
+    onEachClosing(nav.push(screen), () => ++calls > 0);
+    const flush = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    await flush();
+    expect(calls).toBe(0);
+    void nav.replace(screen);
+    await flush();
+    expect(calls).toBe(1);
+    void nav.replace(screen);
+    await flush();
+    expect(calls).toBe(2);
+    nav.pop();
+    await flush();
+    expect(calls).toBe(3);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it("stops following a chain once the callback says so", async () => {
+    const nav = new Navigator();
+    void nav.push(screen);
+    let calls = 0;
+    onEachClosing(nav.push(screen), () => {
+      calls++;
+      return false;
     });
     void nav.replace(screen);
     await Promise.resolve();
-    expect(settled).toBe(false);
-    expect(nav.entries).toHaveLength(2);
+    await Promise.resolve();
     nav.pop();
-    await pushed;
-    expect(settled).toBe(true);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(calls).toBe(1);
   });
 
   it("refuses back at the root and when the guard says no; the guard runs once per request", () => {

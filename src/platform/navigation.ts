@@ -13,6 +13,21 @@ export interface RouteHandle {
 
 export type RouteBuilder = (route: RouteHandle) => ComponentChild;
 
+/** What a replaced screen's promise settles with: `next` settles when its successor closes. */
+export class Replaced {
+  constructor(readonly next: Promise<unknown>) {}
+}
+
+/**
+ * Calls `fn` at each closing of the screen behind `closed`: when a screen replaces it, again at
+ * each later replacement, and when the last of the chain closes. `fn` returns false to stop.
+ */
+export function onEachClosing(closed: Promise<unknown>, fn: () => boolean): void {
+  void closed.then((result) => {
+    if (fn() && result instanceof Replaced) onEachClosing(result.next, fn);
+  });
+}
+
 export interface DialogOptions {
   /** A tap outside the dialog closes it. */
   dismissOnOutsideTap: boolean;
@@ -86,7 +101,7 @@ export class Navigator {
     return this.top?.id === id;
   }
 
-  /** Pushes a screen; the promise settles when that screen (or the one that replaced it) closes. */
+  /** Pushes a screen; the promise settles when that screen closes or is replaced (`Replaced`). */
   push(build: RouteBuilder): Promise<unknown> {
     return new Promise((resolve) => {
       this.entries.push(this.make("route", build, resolve));
@@ -94,21 +109,23 @@ export class Navigator {
     });
   }
 
-  /** Replaces the topmost screen; whoever awaited the old one now awaits the new one. */
+  /**
+   * Replaces the topmost screen. The old screen's promise settles now, since being replaced is its
+   * closing, with a `Replaced` that carries the new screen's promise: whoever opened the old one
+   * hears of the replacement and can follow the chain to its end (`onEachClosing`).
+   */
   replace(build: RouteBuilder): Promise<unknown> {
     const old = this.topRoute();
     if (!old) return this.push(build);
-    return new Promise((resolve) => {
-      const inherited = old.resolve;
-      const entry = this.make("route", build, (v) => {
-        inherited(v);
-        resolve(v);
-      });
-      const i = this.entries.indexOf(old);
-      this.closeEntry(old, false);
-      this.entries.splice(i, 1, entry);
-      this.changed();
+    let resolve: (v: unknown) => void = () => {};
+    const closed = new Promise<unknown>((r) => {
+      resolve = r;
     });
+    const entry = this.make("route", build, resolve);
+    this.entries.splice(this.entries.indexOf(old), 1, entry);
+    this.closeEntry(old, true, new Replaced(closed));
+    this.changed();
+    return closed;
   }
 
   /** Empties the stack (every screen closes) and pushes one screen alone. */

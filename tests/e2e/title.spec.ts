@@ -192,16 +192,39 @@ test("continue watching resumes the episode: its season, the gold title, the lab
     .toEqual({ film: "f-shab-s2e3", tid: "t-shab", s: "1", e: "2" });
 });
 
-test("a similar title takes the screen's place, and back returns to the home", async ({ page }) => {
-  await start(page);
+test("a similar title takes the screen's place: the home reloads then, and again when back returns to it", async ({
+  page,
+}) => {
+  const uid = await start(page);
+  const homeReads = async () =>
+    (await dev(`/dev/requests?scope=${uid}&path=/nv/api/home`)).requests.length as number;
   await openTitle(page, "t-kooch");
+  const before = await homeReads();
   await choose(page, ".similar-body");
   await expect(titleScreen(page)).toHaveCount(1);
   await expect(titleScreen(page)).not.toHaveAttribute("data-title", "t-kooch");
   await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  // the replacement is the first title's closing: the home under it reloads at once, and only once
+  await expect.poll(homeReads).toBe(before + 1);
   await back(page);
   await expect(titleScreen(page)).toHaveCount(0);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await expect.poll(homeReads).toBe(before + 2);
+  await expect(page.locator('[data-screen="home"]')).toHaveAttribute("data-state", "shown");
+  if (isTv()) {
+    // the home keeps its focus through both reloads: on the hero page that opened the title
+    const focusedHero = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.querySelector<HTMLElement>(".hero-page-body")?.dataset.id ?? null,
+      );
+    await expect.poll(focusedHero).toBe("t-kooch");
+    await expect(page.locator(".hero-page-body[data-id='t-kooch']").first()).toBeInViewport();
+  } else {
+    await expect(
+      page.locator('[data-screen="home"] [data-ti][data-id="t-kooch"]').first(),
+    ).toBeInViewport();
+  }
 });
 
 test("the description opens to its full length", async ({ page }) => {

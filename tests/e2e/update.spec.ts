@@ -1,8 +1,10 @@
+import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { activate, dev, login, newUid, seedUid } from "./helpers";
+import { activate, dev, login, newUid, seedUid, serviceBase } from "./helpers";
 
 const dialog = '[data-dialog="update"]';
 const NOTE = "پخش زنده روان‌تر شد.";
+const DOWNLOADED = "بستهٔ نصب به‌صورت فایل دانلود شد؛ این مرورگر خودش نصب نمی‌کند.";
 
 /**
  * Starts the app with a known uid whose every request (the manifest read carries no uid of its
@@ -76,10 +78,18 @@ test("a newer manifest offers the update, downloads it with a moving bar and han
   if (info.project.name === "tv")
     await expect(box.getByRole("button", { name: "بهروزرسانی" })).toBeFocused();
   await press(page, info.project.name, "بهروزرسانی");
-  // The browser host's "install" offers the package as a download.
+  // The browser host's "install" hands the written package to the viewer as a file download,
+  // and the dialog says so rather than speaking of an Android install screen.
   const file = await download;
   expect(file.suggestedFilename()).toBe("nivaro-tv-update.apk");
-  await expect(box).toContainText("صفحهٔ نصب اندروید باز شد.");
+  const served = Buffer.from(
+    await (await fetch(`${serviceBase()}/app/nivaro-tv.apk`)).arrayBuffer(),
+  );
+  const got = await readFile(await file.path());
+  expect(got.length).toBe(served.length);
+  expect(got.equals(served)).toBe(true);
+  await expect(box).toContainText(DOWNLOADED);
+  await expect(box).not.toContainText("صفحهٔ نصب اندروید");
   await expect(box.getByRole("button")).toHaveText(["بستن", "نصب دوباره"]);
   await expect(box.locator("[data-pct]")).toHaveText("۱۰۰٪");
   const seen = await page.evaluate(() => (window as unknown as { __pct: number[] }).__pct);
@@ -98,6 +108,23 @@ test("a newer manifest offers the update, downloads it with a moving bar and han
     .toContainEqual(
       expect.objectContaining({ ev: "update", err: "download offered", ver: "1.0.5" }),
     );
+  // "نصب دوباره" hands the same file over again; with the file gone the dialog says that it failed.
+  const again = page.waitForEvent("download");
+  await press(page, info.project.name, "نصب دوباره");
+  expect((await again).suggestedFilename()).toBe("nivaro-tv-update.apk");
+  await page.evaluate(async () => {
+    await (await navigator.storage.getDirectory()).removeEntry("nivaro-tv-update.apk");
+  });
+  await press(page, info.project.name, "نصب دوباره");
+  await expect(box).toContainText("دانلود فایل نصب در مرورگر آغاز نشد.");
+  await expect(box).not.toContainText(DOWNLOADED);
+  await expect
+    .poll(async () =>
+      (await dev(`/dev/reports?scope=${uid}&kind=tvlog`)).reports
+        .map((r: { body: { err?: string } }) => r.body.err)
+        .filter((e: string | undefined) => e?.startsWith("download failed")),
+    )
+    .toHaveLength(1);
   await press(page, info.project.name, "بستن");
   await expect(box).toHaveCount(0);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();

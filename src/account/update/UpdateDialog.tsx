@@ -55,7 +55,13 @@ export function UpdateDialog({ route, offer, deps }: UpdateDialogProps) {
       <p class="update-note">{offer.note || UPDATE_TEXT.defaultNote}</p>
       {s.progress !== null ? <ProgressLine value={s.progress} /> : null}
       {s.permission ? <p class="update-line accent">{UPDATE_TEXT.permission}</p> : null}
-      {s.started && !s.permission ? <p class="update-line">{UPDATE_TEXT.started}</p> : null}
+      {s.started && !s.permission && !s.download ? (
+        <p class="update-line">{UPDATE_TEXT.started}</p>
+      ) : null}
+      {s.download === "offered" ? <p class="update-line">{UPDATE_TEXT.downloaded}</p> : null}
+      {s.download === "failed" ? (
+        <p class="update-line error">{UPDATE_TEXT.downloadFailed}</p>
+      ) : null}
       {s.failed ? <p class="update-line error">{UPDATE_TEXT.failed}</p> : null}
       {buttons ? <div class="update-buttons">{buttons}</div> : null}
     </div>

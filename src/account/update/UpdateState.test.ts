@@ -221,21 +221,37 @@ describe("UpdateState._go", () => {
 
 describe("UpdateState._install", () => {
   it.each([
-    { answer: "permission: asked the user", permission: true },
-    { answer: "permissionless", permission: true },
-    { answer: "started", permission: false },
-    { answer: "", permission: false },
+    { answer: "permission: asked the user", permission: true, download: null },
+    { answer: "permissionless", permission: true, download: null },
+    { answer: "started", permission: false, download: null },
+    { answer: "", permission: false, download: null },
+    { answer: "download offered", permission: false, download: "offered" },
+    { answer: "download failed: no file storage", permission: false, download: "failed" },
   ])(
-    "answer $answer sets permission $permission and is reported",
-    async ({ answer, permission }) => {
+    "answer $answer sets permission $permission, download $download, and is reported",
+    async ({ answer, permission, download }) => {
       const { state, body, report } = make({ install: answer, length: 1 });
       body.push(bytes(1));
       body.push(null);
       await state._go();
-      expect(state).toMatchObject({ started: true, permission });
+      expect(state).toMatchObject({ started: true, permission, download });
       expect(report).toHaveBeenCalledWith(answer);
     },
   );
+
+  it("a second hand-over says what the host did that time", async () => {
+    const { state, body, install } = make({ length: 1, install: "download offered" });
+    body.push(bytes(1));
+    body.push(null);
+    await state._go();
+    expect(state.download).toBe("offered");
+    install.mockResolvedValueOnce("download failed: gone");
+    await state._install();
+    expect(state.download).toBe("failed");
+    install.mockResolvedValueOnce("started");
+    await state._install();
+    expect(state).toMatchObject({ started: true, permission: false, download: null });
+  });
 
   it("installs the same file again without downloading", async () => {
     const { state, body, install, stream } = make({ length: 1 });

@@ -1,6 +1,7 @@
 import { concatBytes, downloadDir, type Files } from "../../platform/files";
 import type { HttpClient } from "../../platform/http";
 import { ScreenState } from "../../platform/screen-state";
+import { handOverOf } from "./hand-over";
 import type { UpdateOffer } from "./manifest";
 
 export const PACKAGE_NAME = "/nivaro-tv-update.apk";
@@ -28,6 +29,8 @@ export class UpdateState extends ScreenState {
   failed = false;
   started = false;
   permission = false;
+  /** Set when a host without an installer handed the package over as a file download instead. */
+  download: "offered" | "failed" | null = null;
   file: string | null = null;
 
   constructor(
@@ -91,8 +94,10 @@ export class UpdateState extends ScreenState {
     const status = await this.deps.install(this.file);
     this.deps.report(status);
     if (this.mounted) {
+      const how = handOverOf(status);
       this.started = true;
-      this.permission = status.startsWith("permission");
+      this.permission = how === "permission";
+      this.download = how === "download" ? "offered" : how === "downloadFailed" ? "failed" : null;
       this.redraw();
     }
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../app/json";
+import { Navigator } from "../../platform/navigation";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
 import { readHomeAhead, takeHomeRead } from "./home-read-ahead";
 import { BANNERS_WAIT_MS, HomeState } from "./HomeState";
@@ -293,6 +294,24 @@ describe("opening items and links", () => {
     h.screens.opened[0].close();
     await settle();
     expect(h.homeRequests()).toBe(2);
+  });
+
+  it("reloads when a similar title takes the place of the title it opened, and again at the end", async () => {
+    const nav = new Navigator();
+    void nav.push(() => null); // the home itself
+    h.screens.pushTitle = () => nav.push(() => null);
+    h.state._open(item("t-a"));
+    await h.answer({});
+    expect(h.homeRequests()).toBe(1);
+    for (const want of [2, 3]) {
+      void nav.replace(() => null);
+      await settle();
+      expect(h.homeRequests()).toBe(want);
+      await h.answer({});
+    }
+    nav.pop();
+    await settle();
+    expect(h.homeRequests()).toBe(4);
   });
 
   it.each(["film:", "title:", "film12", ""])("opens nothing for the link %j", (link) => {

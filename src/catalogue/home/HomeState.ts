@@ -1,4 +1,5 @@
 import { type JsonMap, text } from "../../app/json";
+import { onEachClosing } from "../../platform/navigation";
 import { ScreenState } from "../../platform/screen-state";
 import type { CatalogueApi, CatalogueScreens } from "../deps";
 import { buildRows, itemsOf, type Row } from "./rows";
@@ -141,9 +142,11 @@ export class HomeState extends ScreenState {
     this.deps.popups(this._openLink);
   }
 
+  /** A screen that replaces the one opened here closes it: the home reloads then, and at the end. */
   private reloadAfter(closed: Promise<unknown>): void {
-    void closed.then(() => {
+    onEachClosing(closed, () => {
       if (this.mounted) void this._load();
+      return this.mounted;
     });
   }
 }

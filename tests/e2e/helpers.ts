@@ -98,3 +98,38 @@ export async function activate(
   await focusByKeys(page, target, directions);
   await page.keyboard.press("Enter");
 }
+
+/** Logs in with one top banner per film, each opening it in the player; yields the uid. */
+export async function startWithFilmBanners(page: Page, films: string[]): Promise<string> {
+  const uid = await seedUid(page);
+  await dev("/dev/banners", {
+    scope: uid,
+    items: films.map((f, i) => ({
+      id: 900 + i,
+      place: "top",
+      text: `پخش ${f}`,
+      link: `film:${f}`,
+      link_label: "تماشا",
+    })),
+  });
+  await login(page);
+  return uid;
+}
+
+/** Opens the film of the `index`-th banner of `startWithFilmBanners` and waits for it to play. */
+export async function openFilmBanner(page: Page, index = 0): Promise<void> {
+  const banner = page.locator(`[data-banner="${900 + index}"]`);
+  await banner.scrollIntoViewIfNeeded();
+  await banner.click();
+  await expect(page.locator("[data-player]")).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page
+          .locator("[data-player] video")
+          .evaluate((v: HTMLVideoElement) => v.currentTime)
+          .catch(() => 0),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+}

@@ -1,38 +1,12 @@
 // Seek previews over the seek bar and the viewer's caption size, against the demo service's films.
 import { expect, type Page, test } from "@playwright/test";
-import { dev, login, seedUid } from "./helpers";
+import { openFilmBanner, startWithFilmBanners } from "./helpers";
 
 const player = (page: Page) => page.locator("[data-player]");
 const video = (page: Page) => page.locator("[data-player] video");
 const preview = (page: Page) => page.locator(".pl-preview");
 const badge = (page: Page) => page.locator(".pl-seek-badge");
 const isTv = () => test.info().project.name === "tv";
-
-/** Logs in with one top banner per film, each opening it in the player. */
-async function start(page: Page, films: string[]): Promise<void> {
-  const uid = await seedUid(page);
-  await dev("/dev/banners", {
-    scope: uid,
-    items: films.map((f, i) => ({
-      id: 900 + i,
-      place: "top",
-      text: `پخش ${f}`,
-      link: `film:${f}`,
-      link_label: "تماشا",
-    })),
-  });
-  await login(page);
-}
-
-async function openFilm(page: Page, index: number): Promise<void> {
-  const banner = page.locator(`[data-banner="${900 + index}"]`);
-  await banner.scrollIntoViewIfNeeded();
-  await banner.click();
-  await expect(player(page)).toBeVisible();
-  await expect
-    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-}
 
 /** Every address the page asked for that leads to a preview sheet or its playlist. */
 function watchPreviewRequests(page: Page): string[] {
@@ -120,8 +94,8 @@ test("scrubbing a film with an image stream shows the sought picture above the t
   page,
 }) => {
   const asked = watchPreviewRequests(page);
-  await start(page, ["f-kooch"]);
-  await openFilm(page, 0);
+  await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page, 0);
   // pause, so the film stands while it is scrubbed
   if (isTv()) await page.keyboard.press("Enter");
   else await page.locator(".pl-play").tap();
@@ -171,8 +145,8 @@ test("a stream without an image stream scrubs with the bare seek bar and fetches
   page,
 }) => {
   const asked = watchPreviewRequests(page);
-  await start(page, ["f-kohestan"]);
-  await openFilm(page, 0);
+  await startWithFilmBanners(page, ["f-kohestan"]);
+  await openFilmBanner(page, 0);
   const scrub = await scrubber(page);
   let pending = 0;
   // as long as a stream with previews takes to show one, with the seek kept pending throughout
@@ -227,8 +201,8 @@ const captionBox = async (page: Page) => {
 test("the caption size changes the caption box, which keeps its place, and lasts to the next opening", async ({
   page,
 }) => {
-  await start(page, ["f-kooch"]);
-  await openFilm(page, 0);
+  await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page, 0);
   // paused on a cue, so both sizes draw the same text with the controls shown
   const toggle = async () => {
     await showControls(page);
@@ -265,7 +239,7 @@ test("the caption size changes the caption box, which keeps its place, and lasts
 
   await page.goBack();
   await expect(player(page)).toHaveCount(0);
-  await openFilm(page, 0);
+  await openFilmBanner(page, 0);
   expect((await captionBox(page)).size).toBeCloseTo(before.size * 1.4, 1);
 
   await stepSize(page);

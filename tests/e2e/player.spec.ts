@@ -1,34 +1,9 @@
 // The player against the demo service: real HLS through hls.js in Chromium.
 import { expect, type Page, test } from "@playwright/test";
-import { dev, login, seedUid } from "./helpers";
+import { dev, openFilmBanner, startWithFilmBanners } from "./helpers";
 
 const player = (page: Page) => page.locator("[data-player]");
 const video = (page: Page) => page.locator("[data-player] video");
-
-/** Logs in with a top banner whose link opens `film` in the player (home's link opener). */
-async function start(page: Page, films: string[]): Promise<string> {
-  const uid = await seedUid(page);
-  await dev("/dev/banners", {
-    scope: uid,
-    items: films.map((f, i) => ({
-      id: 900 + i,
-      place: "top",
-      text: `پخش ${f}`,
-      link: `film:${f}`,
-      link_label: "تماشا",
-    })),
-  });
-  await login(page);
-  return uid;
-}
-
-async function openFilm(page: Page, index = 0): Promise<void> {
-  const banner = page.locator(`[data-banner="${900 + index}"]`);
-  await banner.scrollIntoViewIfNeeded();
-  await banner.click();
-  await expect(player(page)).toBeVisible();
-  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
-}
 
 const currentTime = (page: Page) =>
   video(page)
@@ -62,8 +37,8 @@ async function seekAhead(page: Page, steps: number, frac: number): Promise<void>
 test("a film resumes from its saved position with the toast, and its progress reaches the service", async ({
   page,
 }) => {
-  const uid = await start(page, ["f-kooch"]);
-  await openFilm(page);
+  const uid = await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page);
   await seekAhead(page, 6, 0.4);
   await expect.poll(() => currentTime(page)).toBeGreaterThan(55);
   await page.goBack();
@@ -77,7 +52,7 @@ test("a film resumes from its saved position with the toast, and its progress re
           .filter((p) => p > 55).length,
     )
     .toBeGreaterThan(0);
-  await openFilm(page);
+  await openFilmBanner(page);
   await expect(page.locator(".pl-toast")).toContainText("▶️ ادامه از ۱:");
   expect(await currentTime(page)).toBeGreaterThan(55);
 });
@@ -86,8 +61,8 @@ test("up opens the quality menu; a variant plays at the same position and the ch
   page,
 }) => {
   test.skip(test.info().project.name !== "tv", "keys only");
-  const uid = await start(page, ["f-kooch", "f-kohestan"]);
-  await openFilm(page);
+  const uid = await startWithFilmBanners(page, ["f-kooch", "f-kohestan"]);
+  await openFilmBanner(page);
   await page.keyboard.press("ArrowUp");
   const menu = page.locator(".pl-qmenu");
   await expect(menu).toContainText("کیفیت پخش");
@@ -120,15 +95,15 @@ test("up opens the quality menu; a variant plays at the same position and the ch
   await expect(player(page)).toHaveCount(0);
   // The next film opens its own 720p variant straight away.
   const seen = (await requests(uid, "/v720.m3u8")).length;
-  await openFilm(page, 1);
+  await openFilmBanner(page, 1);
   await expect.poll(async () => (await requests(uid, "/v720.m3u8")).length).toBeGreaterThan(seen);
   expect((await requests(uid, "master4k.m3u8")).length).toBe(1);
 });
 
 test("captions show and the down key toggles them", async ({ page }) => {
   test.skip(test.info().project.name !== "tv", "keys only");
-  await start(page, ["f-kooch"]);
-  await openFilm(page);
+  await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page);
   const caption = page.locator(".pl-caption");
   await expect(caption).toBeVisible({ timeout: 20_000 });
   await page.keyboard.press("ArrowDown");
@@ -140,8 +115,8 @@ test("captions show and the down key toggles them", async ({ page }) => {
 
 test("holding the right arrow accelerates to 30 s steps and ends in one seek", async ({ page }) => {
   test.skip(test.info().project.name !== "tv", "keys only");
-  await start(page, ["f-kooch"]);
-  await openFilm(page);
+  await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page);
   await page.keyboard.press("Enter"); // pause, so the position stays put while we count
   await video(page).evaluate((v: HTMLVideoElement) => {
     (window as unknown as { seeks: number }).seeks = 0;
@@ -162,7 +137,7 @@ test("holding the right arrow accelerates to 30 s steps and ends in one seek", a
 });
 
 test("a live channel starts behind its live edge and shows the live badge", async ({ page }) => {
-  const uid = await start(page, ["901"]);
+  const uid = await startWithFilmBanners(page, ["901"]);
   await dev("/dev/live", { scope: uid, age_s: 600 });
   await page.locator('[data-banner="900"]').click();
   await expect(player(page)).toBeVisible();
@@ -179,8 +154,8 @@ test("a live channel starts behind its live edge and shows the live badge", asyn
 test("an episode near its end hands over to the next one; back leaves the player", async ({
   page,
 }) => {
-  const uid = await start(page, ["f-khaneh-s1e1"]);
-  await openFilm(page);
+  const uid = await startWithFilmBanners(page, ["f-khaneh-s1e1"]);
+  await openFilmBanner(page);
   await seekAhead(page, 6, 0.8);
   const card = page.locator(".pl-next");
   await expect(card).toContainText("قسمتِ بعدی");
@@ -198,8 +173,8 @@ test("an episode near its end hands over to the next one; back leaves the player
 
 test("on a phone the controls answer taps and the seek bar a drag", async ({ page }) => {
   test.skip(test.info().project.name !== "phone", "touch only");
-  await start(page, ["f-kooch"]);
-  await openFilm(page);
+  await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page);
   await page.locator(".pl-play").tap();
   await expect(video(page)).toHaveJSProperty("paused", true);
   const bar = page.locator(".pl-bar");

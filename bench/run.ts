@@ -22,8 +22,12 @@ const RUNS = Math.max(1, Number(arg("runs") ?? 5));
 const LIVE_MIN = Number(arg("live-min") ?? (flag("quick") ? 2 : 10));
 const ONLY = arg("only")?.split(",");
 const want = (f: string) => !ONLY || ONLY.includes(f);
-const PASSES = flag("no-second-pass") ? [4] : [4, 6];
-const BASE = 4;
+// Budgets are judged at 6× (an inexpensive television box); 4× stays reported beside it.
+const BASE = 6;
+const PASSES = flag("no-second-pass") ? [BASE] : [BASE, 4];
+// What does not depend on the pace (bytes, memory, the soak) is taken at the lighter slowdown, which
+// keeps the run short.
+const LIGHT = 4;
 
 const started = Date.now();
 const log = (line: string) =>
@@ -68,7 +72,7 @@ try {
   const startSoak = (): Promise<void> => {
     if (!soakWorld) return Promise.resolve();
     return new Promise<void>((opened) => {
-      soakRun = soak(soakWorld, BASE, 20, LIVE_MIN, log, opened).catch((e: unknown) => {
+      soakRun = soak(soakWorld, LIGHT, 20, LIVE_MIN, log, opened).catch((e: unknown) => {
         log(`soak failed: ${(e as Error).message}`);
         failed = true;
         opened();
@@ -89,15 +93,15 @@ try {
       add({
         figure: `cold start at ${cpu}×`,
         value: dist(app),
-        budget: "p95 ≤ 1000 ms at 4×",
-        ok: cpu === BASE ? p95(app) <= 1000 : null,
+        budget: "p95 ≤ 1000 ms, ratio to the bare page median ≤ 1.8 at 6×",
+        ok: cpu === BASE ? p95(app) <= 1000 && median(rat) <= 1.8 : null,
         note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
       });
       const first = r.map((v) => v.firstKey);
       add({
         figure: `first ArrowRight after the mark at ${cpu}×`,
         value: dist(first),
-        budget: "≤ 50 ms at 4×",
+        budget: "p95 ≤ 50 ms at 6×",
         ok: cpu === BASE ? p95(first) <= 50 : null,
         note: "keydowns under 16 ms count as 16 ms",
       });
@@ -115,19 +119,19 @@ try {
       add({
         figure: `keydown duration at ${cpu}×`,
         value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`,
-        budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 4×",
+        budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 6×",
         ok: cpu === BASE ? kOk : null,
         note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows`,
       });
       add({
         figure: `frames while keys are held at ${cpu}×`,
         value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
-        budget: "≥ 58 fps, no frame over 50 ms at 4×",
+        budget: "≥ 58 fps in every run, no frame over 50 ms at 6×",
         ok: cpu === BASE ? Math.min(...fps) >= 58 && longest <= 3 : null,
       });
     });
 
-  // The figures judged at 4× that a busy machine moves most (the cold start and the remote's
+  // The figures judged at 6× that a busy machine moves most (the cold start and the remote's
   // input) are taken first, with nothing else running; the soak's live part then plays beside the
   // rest, once its twenty opens and closes are done.
   const later = PASSES.filter((c) => c !== BASE);
@@ -139,7 +143,7 @@ try {
   if (want("bytes"))
     await figure("bytes", async () => {
       log("start-up bytes");
-      const b = await startupBytes(world, BASE);
+      const b = await startupBytes(world, LIGHT);
       add({
         figure: "start-up JS + CSS (gzip)",
         value: `${kb(b.js + b.css)}`,
@@ -150,8 +154,8 @@ try {
       add({
         figure: "critical path (gzip text, fonts, first images)",
         value: kb(b.critical),
-        budget: "≤ 150 KB",
-        ok: b.critical <= 150 * 1024,
+        budget: "≤ 120 KB",
+        ok: b.critical <= 120 * 1024,
         note: `fonts ${kb(b.fonts)}, first-screen images ${kb(b.images)}, JSON ${kb(b.json)}, HTML ${kb(b.html)}; also fetched before the mark for below the fold: ${kb(b.offscreenImages)} of images`,
       });
     });
@@ -170,8 +174,8 @@ try {
         add({
           figure: `time to first frame at ${cpu}×`,
           value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
-          budget: "ratio ≤ 1.3",
-          ok: cpu === BASE ? median(rat) <= 1.3 : null,
+          budget: "ratio median ≤ 1.0 at 6×",
+          ok: cpu === BASE ? median(rat) <= 1.0 : null,
           note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}`,
         });
       }
@@ -181,8 +185,8 @@ try {
   // them added 0.1–0.2 s to the cold start), while the soak goes on.
   if (want("memory"))
     await figure("memory", async () => {
-      log(`memory at ${BASE}×`);
-      const r = await memory(world, BASE, RUNS);
+      log(`memory at ${LIGHT}×`);
+      const r = await memory(world, LIGHT, RUNS);
       add({
         figure: "elements after browsing 40×60",
         value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`,
@@ -208,8 +212,8 @@ try {
       add({
         figure: "renderer PSS",
         value: `median ${mb(median(r.map((v) => v.pss)))}`,
-        budget: "reported against a blank page",
-        ok: null,
+        budget: "ratio to a blank page median ≤ 2.0",
+        ok: median(pr) <= 2,
         note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}`,
       });
       add({

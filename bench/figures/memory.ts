@@ -1,10 +1,12 @@
 // Memory after browsing a 40×60 home end to end: elements in the document, the JS heap after a
 // forced collection (and its growth over 500 key presses), the renderer's PSS against a blank page,
 // and each poster's decoded pixels against its displayed pixels.
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { launch, login, newContext, newUid, sleep, tapKey, TV } from "../lib/browser";
 import { heapAfterGc, rendererPss } from "../lib/cdp";
 import { faDigits, focusRow, openHome } from "../lib/home";
+import { privateChromium } from "../lib/private-chromium";
 import { dev, type World } from "../lib/setup";
 
 export interface MemoryRun {
@@ -56,21 +58,43 @@ async function posters(page: Page): Promise<{ ratio: number; src: string }[]> {
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
+/** A renderer count other than one at the reading (a page or an old renderer that did not go). */
+function oneRenderer(what: string, n: number): void {
+  if (n !== 1) throw new Error(`${what}: ${n} renderer processes when its PSS was read, not one`);
+}
+
 export async function memory(world: World, cpu: number, runs: number): Promise<MemoryRun[]> {
+  // Both browsers run, one after the other, from a copy of Chromium of their own (private-chromium.ts)
+  const copy = privateChromium(resolve(world.dist, "..", `bench-chromium-${world.appPort}`));
+  try {
+    return await measure(world, cpu, runs, copy?.executablePath);
+  } finally {
+    copy?.remove();
+  }
+}
+
+async function measure(
+  world: World,
+  cpu: number,
+  runs: number,
+  executablePath?: string,
+): Promise<MemoryRun[]> {
   const out: MemoryRun[] = [];
   for (let r = 0; r < runs; r++) {
-    // a blank page on the app's origin, in a browser of its own, for the renderer's floor
-    const blankBrowser = await launch();
+    // The floor: a blank page on the app's origin, in a browser of its own launched as the app's
+    // (same flags, same context: viewport, device pixels), read once its one renderer has settled.
+    const blankBrowser = await launch(executablePath);
     let blankPss = 0;
     try {
       const page = await (await newContext(blankBrowser)).newPage();
-      await page.goto(`${world.appUrl}bench/blank.html`);
-      await sleep(1000);
-      blankPss = await rendererPss(blankBrowser);
+      await page.goto(`${world.appUrl}bench/blank.html`, { waitUntil: "load" });
+      const blank = await rendererPss(blankBrowser);
+      oneRenderer("the blank page", blank.renderers);
+      blankPss = blank.pss;
     } finally {
       await blankBrowser.close();
     }
-    const browser = await launch();
+    const browser = await launch(executablePath);
     try {
       const uid = newUid();
       await dev(world, "/dev/home", { scope: uid, rows: ROWS, tiles: TILES });
@@ -93,7 +117,9 @@ export async function memory(world: World, cpu: number, runs: number): Promise<M
       }
       await sleep(1000);
       const heap = await heapAfterGc(cdp);
-      const pss = await rendererPss(browser);
+      const app = await rendererPss(browser);
+      oneRenderer("the app", app.renderers);
+      const pss = app.pss;
       out.push({
         elements: Math.max(most, await elements(page)),
         heap,

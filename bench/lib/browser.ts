@@ -15,8 +15,8 @@ export const NETWORK = { downKbit: 12_000, upKbit: 5_000, latencyMs: 50 };
 /** A 1080p television: 960×540 CSS pixels at two device pixels each. */
 export const TV = { width: 960, height: 540, dpr: 2 };
 
-export async function launch(): Promise<Browser> {
-  const executablePath = chromiumPath();
+/** The machine's Chromium, or the one at `executablePath` (a private copy, see private-chromium.ts). */
+export async function launch(executablePath = chromiumPath()): Promise<Browser> {
   if (!executablePath)
     throw new Error(
       "No Chromium found: install Debian's chromium or set CHROMIUM_PATH (the bench never downloads one).",

@@ -28,25 +28,50 @@ export async function liveObjects(cdp: CDPSession, protoExpr: string): Promise<n
   return n.result.value as number;
 }
 
-/** Summed PSS in bytes of the browser's renderer processes (smaps_rollup). */
-export async function rendererPss(browser: Browser): Promise<number> {
+/** The ids of the browser's live renderer processes. */
+async function renderers(browser: Browser): Promise<number[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const info = (await session.send("SystemInfo.getProcessInfo")) as {
       processInfo: { type: string; id: number }[];
     };
-    let total = 0;
-    for (const p of info.processInfo) {
-      if (p.type !== "renderer") continue;
-      try {
-        const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${p.id}/smaps_rollup`, "utf8"));
-        if (m) total += Number(m[1]) * 1024;
-      } catch {
-        // the process has just gone
-      }
-    }
-    return total;
+    return info.processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
   } finally {
     await session.detach();
+  }
+}
+
+/** PSS in bytes of one process (smaps_rollup), 0 when it has just gone. */
+function pssOf(pid: number): number {
+  try {
+    const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"));
+    return m ? Number(m[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Summed PSS in bytes of the browser's renderer processes (smaps_rollup), read once one renderer is
+ * left (a page closed or a navigation's old renderer takes a moment to exit) and its PSS has held
+ * within 1% over half a second; after `timeoutMs` it is read as it stands, with `renderers` telling
+ * how many were alive.
+ */
+export async function rendererPss(
+  browser: Browser,
+  timeoutMs = 10_000,
+): Promise<{ pss: number; renderers: number }> {
+  const end = Date.now() + timeoutMs;
+  let last = -1;
+  for (;;) {
+    const ids = await renderers(browser);
+    const pss = ids.reduce((sum, id) => sum + pssOf(id), 0);
+    if (ids.length === 1 && last >= 0 && Math.abs(pss - last) <= pss * 0.01)
+      return { pss, renderers: 1 };
+    if (Date.now() > end) return { pss, renderers: ids.length };
+    last = ids.length === 1 ? pss : -1;
+    await wait(500);
   }
 }

@@ -12,6 +12,7 @@ import { memory, PRESSES } from "./figures/memory";
 import { type SoakResult, soak } from "./figures/soak";
 import { timeToFirstFrame } from "./figures/ttff";
 import { NETWORK, TV } from "./lib/browser";
+import type { Breakdown } from "./lib/cdp";
 import { kb, mb, ms, print, type Row, table, x } from "./lib/report";
 import { startWorld } from "./lib/setup";
 import { max, median, p95, p99, ratios } from "./lib/stats";
@@ -40,6 +41,13 @@ const add = (r: Row) => {
     `${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ${r.value}${r.note ? ` (${r.note})` : ""}; budget ${r.budget}`,
   );
 };
+/** The medians of what the app's renderer holds, for the PSS row's note. */
+function held(r: { breakdown: Breakdown | null }[]): string {
+  const b = r.map((v) => v.breakdown).filter((v): v is Breakdown => v !== null);
+  if (!b.length) return "";
+  const m = (k: keyof Breakdown) => mb(median(b.map((v) => v[k])));
+  return `; the app's renderer holds decoded pictures ${m("decodedImages")}, tiles ${m("tiles")} (${m("tilesPooled")} of them unused in the pool), malloc ${m("malloc")}, partition_alloc ${m("partitionAlloc")}, V8 ${m("v8")}, Blink GC ${m("blinkGc")}`;
+}
 const dist = (v: number[]) => `median ${ms(median(v))}, p95 ${ms(p95(v))}`;
 
 /** Runs one figure; a figure that fails is reported and the others still run. */
@@ -214,7 +222,7 @@ try {
         value: `median ${mb(median(r.map((v) => v.pss)))}`,
         budget: "ratio to a blank page median ≤ 2.0",
         ok: median(pr) <= 2,
-        note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}`,
+        note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}${held(r)}`,
       });
       add({
         figure: "poster decoded / displayed pixels",

@@ -4,7 +4,7 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { launch, login, newContext, newUid, sleep, tapKey, TV } from "../lib/browser";
-import { heapAfterGc, rendererPss } from "../lib/cdp";
+import { type Breakdown, heapAfterGc, rendererBreakdown, rendererPss } from "../lib/cdp";
 import { faDigits, focusRow, openHome } from "../lib/home";
 import { privateChromium } from "../lib/private-chromium";
 import { dev, type World } from "../lib/setup";
@@ -15,6 +15,8 @@ export interface MemoryRun {
   heapGrowth: number;
   pss: number;
   blankPss: number;
+  /** what the app's renderer holds, read after its PSS; null when the dump gave nothing */
+  breakdown: Breakdown | null;
   /** decoded pixels over displayed pixels, the worst poster seen */
   decodedMax: number;
   postersSeen: number;
@@ -120,12 +122,14 @@ async function measure(
       const app = await rendererPss(browser);
       oneRenderer("the app", app.renderers);
       const pss = app.pss;
+      const breakdown = await rendererBreakdown(browser);
       out.push({
         elements: Math.max(most, await elements(page)),
         heap,
         heapGrowth: heap - heap0,
         pss,
         blankPss,
+        breakdown,
         decodedMax: Math.max(0, ...seen.values()),
         postersSeen: seen.size,
       });

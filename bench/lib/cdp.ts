@@ -75,3 +75,72 @@ export async function rendererPss(
     await wait(500);
   }
 }
+
+/** What a renderer's memory is made of, in bytes, from a memory-infra dump (see rendererBreakdown). */
+export interface Breakdown {
+  /** cc's cache of decoded pictures */
+  decodedImages: number;
+  /** raster tiles, and of them the resources the pool keeps unused for a few seconds */
+  tiles: number;
+  tilesPooled: number;
+  malloc: number;
+  partitionAlloc: number;
+  v8: number;
+  blinkGc: number;
+}
+
+/** A detailed memory-infra dump of the browser's one renderer, summed into a few allocators. */
+export async function rendererBreakdown(browser: Browser): Promise<Breakdown | null> {
+  const [pid] = await renderers(browser);
+  const session = await browser.newBrowserCDPSession();
+  const events: {
+    ph: string;
+    pid: number;
+    args?: {
+      dumps?: { allocators?: Record<string, { attrs?: Record<string, { value: string }> }> };
+    };
+  }[] = [];
+  try {
+    session.on("Tracing.dataCollected", (d) =>
+      events.push(...(d.value as unknown as typeof events)),
+    );
+    const done = new Promise((r) => session.once("Tracing.tracingComplete", r));
+    await session.send("Tracing.start", {
+      traceConfig: {
+        includedCategories: ["disabled-by-default-memory-infra"],
+        memoryDumpConfig: { triggers: [] },
+      },
+      transferMode: "ReportEvents",
+    } as never);
+    await session.send("Tracing.requestMemoryDump", {
+      deterministic: true,
+      levelOfDetail: "detailed",
+    } as never);
+    await session.send("Tracing.end");
+    await done;
+  } finally {
+    await session.detach();
+  }
+  const sizes = new Map<string, number>();
+  let pooled = 0;
+  for (const e of events) {
+    if (e.ph !== "v" || e.pid !== pid) continue;
+    for (const [name, dump] of Object.entries(e.args?.dumps?.allocators ?? {})) {
+      const size = Number.parseInt(dump.attrs?.size?.value ?? "0", 16);
+      sizes.set(name, (sizes.get(name) ?? 0) + size);
+      if (/^cc\/tile_memory\/[^/]+\/[^/]+$/.test(name))
+        pooled += Number.parseInt(dump.attrs?.free_size?.value ?? "0", 16);
+    }
+  }
+  if (sizes.size === 0) return null;
+  const of = (name: string) => sizes.get(name) ?? 0;
+  return {
+    decodedImages: of("cc/image_memory"),
+    tiles: of("cc/tile_memory"),
+    tilesPooled: pooled,
+    malloc: of("malloc"),
+    partitionAlloc: of("partition_alloc"),
+    v8: of("v8"),
+    blinkGc: of("blink_gc"),
+  };
+}

@@ -1,5 +1,4 @@
 import { warmFonts, warmShaping } from "../platform/fonts";
-import { appInteractive } from "../platform/timing";
 import { warmMediaStyle } from "../platform/video/media-style";
 import { Api } from "./api";
 import { Cfg } from "./config";
@@ -24,10 +23,9 @@ export async function start(root: HTMLElement): Promise<void> {
   await probed;
   await Cfg.init();
   showShell(root, Api.I.token);
-  // The browser's sheet for video elements, taken in the moment the first screen is up (in the
-  // task that marks it, well ahead of a viewer's first key): left to the first video element,
-  // under a held key as often as not, it restyles the whole home in one long frame; taken in while
-  // the first screen's requests were out, it held up their answers.
-  appInteractive.when(() => warmMediaStyle());
+  // while the first screen's own requests are out and the page holds little more than the shell,
+  // the browser's sheet for video elements costs its parse alone; taken in later, it restyles
+  // every element of the home
+  setTimeout(() => warmMediaStyle(), 0);
   void Native.report();
 }

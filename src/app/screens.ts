@@ -74,20 +74,10 @@ export function registerFirstScreenWarmup(which: FirstScreen, fn: () => void): v
   warmups[which] = fn;
 }
 
-/**
- * Starts the first screen's warm-up, once: the shell calls it ahead of its own set-up, so the
- * screen's reads leave before the history, keys and text scale are seen to.
- */
-export function warmFirstScreen(token: string | null | undefined): void {
-  const which = firstScreen(token);
-  const warm = warmups[which];
-  delete warmups[which];
-  warm?.();
-}
-
 export function showFirstScreen(token: string | null | undefined): void {
-  warmFirstScreen(token);
-  nav.clearAndPush((r) => need(firstScreen(token))(r));
+  const which = firstScreen(token);
+  warmups[which]?.();
+  nav.clearAndPush((r) => need(which)(r));
 }
 
 /**

@@ -4,7 +4,7 @@ import { installPace, RemotePace } from "../platform/pace";
 import { PaceContext } from "../platform/pace-view";
 import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
-import { showFirstScreen, warmFirstScreen } from "./screens";
+import { showFirstScreen } from "./screens";
 import { clampTextScale, deviceTextScale } from "./text-scale";
 import { OfflineLine } from "./views/OfflineLine";
 import "@fontsource/vazirmatn/arabic-400.css";
@@ -28,9 +28,6 @@ export function NivaroApp() {
 
 /** Shows the shell in `root` with its first screen chosen by whether a token is held. */
 export function showShell(root: HTMLElement, token: string | null | undefined): void {
-  // the first screen's reads travel while the rest is set up (the text scale's read alone
-  // restyles the page)
-  warmFirstScreen(token);
   document.title = "Nivaro";
   document.documentElement.lang = "fa";
   document.documentElement.style.setProperty("--ts", String(clampTextScale(deviceTextScale())));

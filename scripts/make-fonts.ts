@@ -45,7 +45,8 @@ function rule(file: string, codes: readonly number[], weight: number): string {
     `  font-weight: ${weight};`,
     "  font-display: swap;",
     `  src: url("./${file}") format("woff2");`,
-    `  unicode-range: ${toUnicodeRange(codes)};`,
+    // in the formatter's own layout, so a run of the script leaves a formatted file
+    `  unicode-range:\n    ${toUnicodeRange(codes)};`,
     "}",
   ].join("\n");
 }

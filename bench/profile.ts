@@ -35,7 +35,9 @@ try {
     transferMode: "ReportEvents",
   });
   const urls = new Map<string, number>();
+  let holdT0 = Date.now();
   page.on("request", (r) => {
+    if (r.url().includes("/assets/")) console.log("REQ", Date.now() - holdT0, r.url().split("/").pop());
     const u = r
       .url()
       .replace(/\?.*$/, "")
@@ -61,6 +63,7 @@ try {
     }).observe(document.body, { childList: true, subtree: true });
   });
   const t0 = Date.now();
+  holdT0 = t0;
   await holdKey(page, key, presses);
   const took = Date.now() - t0;
   const { profile } = await cdp.send("Profiler.stop");
@@ -75,7 +78,7 @@ try {
     v[1]++;
     byName.set(k, v);
   }
-  for (const [n, [t, c]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 25))
+  for (const [n, [t, c]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, Number(process.env.TOP ?? 25)))
     console.log(`trace ${t.toFixed(1).padStart(8)} ms ${String(c).padStart(5)}×  ${n}`);
   const self = new Map<string, number>();
   const dt = profile.timeDeltas ?? [];
@@ -109,6 +112,15 @@ try {
   walkNode(profile.nodes[0].id, new Set());
   for (const [n, t] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`incl ${t.toFixed(1).padStart(8)} ms  ${n}`);
+  // POSTICKS: line-level ticks of the named functions
+  for (const fnName of (process.env.POSFN ?? "").split(",").filter(Boolean)) {
+    const lines = new Map<number, number>();
+    for (const n of profile.nodes)
+      if (n.callFrame.functionName === fnName)
+        for (const t of (n as { positionTicks?: { line: number; ticks: number }[] }).positionTicks ?? [])
+          lines.set(t.line, (lines.get(t.line) ?? 0) + t.ticks);
+    console.log("POSTICKS", fnName, [...lines].sort((a, b) => b[1] - a[1]).slice(0, 12));
+  }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
   console.log(
     [...urls],

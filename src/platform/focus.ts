@@ -229,14 +229,12 @@ export const SLIDE_MS = 180;
 export function centreInScrollers(el: HTMLElement, ms = SLIDE_MS, across = ms): void {
   if (ms <= 0) landSlides();
   for (let p = el.parentElement; p; p = p.parentElement) {
-    // sizes first: they are free once laid out, while the style of each new ancestor is not
-    const overX = p.scrollWidth > p.clientWidth;
-    const overY = p.scrollHeight > p.clientHeight;
-    if (!overX && !overY) continue;
+    // Whether an ancestor may scroll is its style, known after its first look: only the scrollers
+    // are measured. Each size read checks the layout, and a tile has some fifteen ancestors.
     const can = scrollAxes(p);
     if (!can) continue;
-    const canX = can.x && overX;
-    const canY = can.y && overY;
+    const canX = can.x && p.scrollWidth > p.clientWidth;
+    const canY = can.y && p.scrollHeight > p.clientHeight;
     if (!canX && !canY) continue;
     const pr = p.getBoundingClientRect();
     const er = el.getBoundingClientRect();

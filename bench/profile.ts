@@ -37,7 +37,8 @@ try {
   const urls = new Map<string, number>();
   let holdT0 = Date.now();
   page.on("request", (r) => {
-    if (r.url().includes("/assets/")) console.log("REQ", Date.now() - holdT0, r.url().split("/").pop());
+    if (r.url().includes("/assets/"))
+      console.log("REQ", Date.now() - holdT0, r.url().split("/").pop());
     const u = r
       .url()
       .replace(/\?.*$/, "")
@@ -78,7 +79,9 @@ try {
     v[1]++;
     byName.set(k, v);
   }
-  for (const [n, [t, c]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, Number(process.env.TOP ?? 25)))
+  for (const [n, [t, c]] of [...byName]
+    .sort((a, b) => b[1][0] - a[1][0])
+    .slice(0, Number(process.env.TOP ?? 25)))
     console.log(`trace ${t.toFixed(1).padStart(8)} ms ${String(c).padStart(5)}×  ${n}`);
   const self = new Map<string, number>();
   const dt = profile.timeDeltas ?? [];
@@ -117,7 +120,8 @@ try {
     const lines = new Map<number, number>();
     for (const n of profile.nodes)
       if (n.callFrame.functionName === fnName)
-        for (const t of (n as { positionTicks?: { line: number; ticks: number }[] }).positionTicks ?? [])
+        for (const t of (n as { positionTicks?: { line: number; ticks: number }[] })
+          .positionTicks ?? [])
           lines.set(t.line, (lines.get(t.line) ?? 0) + t.ticks);
     console.log("POSTICKS", fnName, [...lines].sort((a, b) => b[1] - a[1]).slice(0, 12));
   }

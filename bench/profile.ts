@@ -1,5 +1,6 @@
 // Developer aid, not part of the run: a CPU profile of the home while a key is held, summarised by
-// self time. npx tsx bench/profile.ts [cpuRate] [key] [presses]
+// self time. npx tsx bench/profile.ts [cpuRate] [key] [presses]; TOP=N lists N trace events,
+// POSFN=a,b the line-level samples of the named functions (with NIVARO_NO_MINIFY=1 for names).
 import { holdKey, launch, login, newContext, newUid, sleep } from "./lib/browser";
 import { faDigits, focusRow, openHome } from "./lib/home";
 import { dev, startWorld } from "./lib/setup";
@@ -35,10 +36,7 @@ try {
     transferMode: "ReportEvents",
   });
   const urls = new Map<string, number>();
-  let holdT0 = Date.now();
   page.on("request", (r) => {
-    if (r.url().includes("/assets/"))
-      console.log("REQ", Date.now() - holdT0, r.url().split("/").pop());
     const u = r
       .url()
       .replace(/\?.*$/, "")
@@ -64,7 +62,6 @@ try {
     }).observe(document.body, { childList: true, subtree: true });
   });
   const t0 = Date.now();
-  holdT0 = t0;
   await holdKey(page, key, presses);
   const took = Date.now() - t0;
   const { profile } = await cdp.send("Profiler.stop");
@@ -115,7 +112,7 @@ try {
   walkNode(profile.nodes[0].id, new Set());
   for (const [n, t] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`incl ${t.toFixed(1).padStart(8)} ms  ${n}`);
-  // POSTICKS: line-level ticks of the named functions
+  // line-level samples of the functions named in POSFN
   for (const fnName of (process.env.POSFN ?? "").split(",").filter(Boolean)) {
     const lines = new Map<number, number>();
     for (const n of profile.nodes)
@@ -123,7 +120,7 @@ try {
         for (const t of (n as { positionTicks?: { line: number; ticks: number }[] })
           .positionTicks ?? [])
           lines.set(t.line, (lines.get(t.line) ?? 0) + t.ticks);
-    console.log("POSTICKS", fnName, [...lines].sort((a, b) => b[1] - a[1]).slice(0, 12));
+    console.log(`lines of ${fnName}`, [...lines].sort((a, b) => b[1] - a[1]).slice(0, 12));
   }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
   console.log(

@@ -3,8 +3,10 @@ import { lazyScreen } from "../app/lazy-screen";
 import { appEvents, registerScreens } from "../app/screens";
 import type { RouteHandle } from "../platform/navigation";
 import { LoginScreen } from "./login/LoginScreen";
+import { runUpdateCheck } from "./update/run";
 
-// The account screen and the update check are not needed for the first screen: fetched on use.
+// The account screen is not needed for the first screen: fetched on use. The update check runs at
+// every start and is small (its dialog is fetched when an update is offered).
 const account = lazyScreen<{ route: RouteHandle }>(() =>
   import("./account/AccountScreen").then((m) => m.AccountScreen),
 );
@@ -15,7 +17,5 @@ export function registerAccount(): void {
     login: (route) => h(LoginScreen, { route }),
     account: (route) => account.view({ route }),
   });
-  appEvents.homeFirstFrame.add(
-    () => void import("./update/run").then((m) => m.runUpdateCheck()).catch(() => undefined),
-  );
+  appEvents.homeFirstFrame.add(runUpdateCheck);
 }

@@ -6,15 +6,15 @@ import { Native } from "./native";
 import { showShell } from "./shell";
 
 const WARM_SAMPLE =
-  "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط ظ ع غ ف ق ک گ ل م ن و ه ی ئ ء ‌ ۰۱۲۳۴۵۶۷۸۹ ٫ · … ★ « » : ، NIVARO abc 1";
+  "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط ظ ع غ ف ق ک گ ل م ن و ه ی ئ ء ‌ ۰۱۲۳۴۵۶۷۸۹ ٫ · … ★ « » : ، NIVARO";
 
 /**
  * Start-up: the service client, then the working base, then the stored configuration, then the
  * first screen, then the device report. Only the first three are waited for.
  */
 export async function start(root: HTMLElement): Promise<void> {
-  // Persian and Latin letters and digits, regular and bold: every face the first screen uses
-  warmFonts("Vazirmatn", [400, 700], "آa1");
+  // the Persian face, regular and bold (the Latin one is left for when Latin text is on screen)
+  warmFonts("Vazirmatn", [400, 700], "آ۱");
   await Api.I.init();
   const probed = Api.I.selectBase();
   // the probes of the bases are out: the wait for them shapes a sample of what the first screen

@@ -7,10 +7,7 @@ import { NavigatorView } from "../platform/navigator-view";
 import { showFirstScreen } from "./screens";
 import { clampTextScale, deviceTextScale } from "./text-scale";
 import { OfflineLine } from "./views/OfflineLine";
-import "@fontsource/vazirmatn/arabic-400.css";
-import "@fontsource/vazirmatn/arabic-700.css";
-import "@fontsource/vazirmatn/latin-400.css";
-import "@fontsource/vazirmatn/latin-700.css";
+import "./fonts/vazirmatn.css";
 import "./theme.css";
 
 /** The remote's pace, fed by every arrow key and handed to the views that go by it. */

@@ -1,9 +1,10 @@
-import { warmFonts, warmShaping } from "../platform/fonts";
+import { warmShaping } from "../platform/fonts";
 import { warmMediaStyle } from "../platform/video/media-style";
 import { Api } from "./api";
 import { Cfg } from "./config";
 import { Native } from "./native";
 import { showShell } from "./shell";
+import { TYPEFACE, WEIGHTS, warmTypeface } from "./typeface";
 
 const WARM_SAMPLE =
   "آ ا ب پ ت ث ج چ ح خ د ذ ر ز ژ س ش ص ض ط ظ ع غ ف ق ک گ ل م ن و ه ی ئ ء ‌ ۰۱۲۳۴۵۶۷۸۹ ٫ · … ★ « » : ، NIVARO";
@@ -14,12 +15,12 @@ const WARM_SAMPLE =
  */
 export async function start(root: HTMLElement): Promise<void> {
   // the Persian face, regular and bold (the Latin one is left for when Latin text is on screen)
-  warmFonts("Vazirmatn", [400, 700], "آ۱");
+  warmTypeface("آ۱");
   await Api.I.init();
   const probed = Api.I.selectBase();
   // the probes of the bases are out: the wait for them shapes a sample of what the first screen
   // will set (after the answers it would hold up the first screen's own reads)
-  setTimeout(() => warmShaping("Vazirmatn", [400, 700], WARM_SAMPLE), 0);
+  setTimeout(() => warmShaping(TYPEFACE, WEIGHTS, WARM_SAMPLE), 0);
   await probed;
   await Cfg.init();
   showShell(root, Api.I.token);

@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { type JsonMap, text } from "../app/json";
 import { Banners } from "./banners";
 import { BannerMedia } from "./BannerMedia";
+import { bodyLines } from "./body-lines";
 import { QrCode } from "../app/views/QrCode";
 import "./banners.css";
 
@@ -11,26 +12,6 @@ export interface BannerBodyOptions {
   imgH?: number;
   qr?: number;
   mute?: boolean;
-}
-
-/** What the text column of a banner says; every field is shown as text only. */
-export interface BodyLines {
-  main: string;
-  /** An external link with its label, laid out left to right; internal links are never printed. */
-  link: string;
-  /** The label alone, when there is no printable link. */
-  label: string;
-}
-
-export function bodyLines(item: JsonMap, internal: (link: string) => boolean): BodyLines {
-  const link = text(item.link);
-  const label = text(item.link_label);
-  const external = link !== "" && !internal(link);
-  return {
-    main: text(item.text),
-    link: external ? (label ? `${label}: ${link}` : link) : "",
-    label: external ? "" : label,
-  };
 }
 
 /** The shared content row of every banner: media, text column, QR code, in reading order. */

@@ -1,5 +1,6 @@
 import { Api } from "../app/api";
 import { Cfg } from "../app/config";
+import { warmTypeface } from "../app/typeface";
 import { preloadPictures } from "../app/views/netImg";
 import { whenIdle } from "../platform/timing";
 import { BannerService } from "./service";
@@ -9,6 +10,7 @@ export const Banners = new BannerService({
   api: () => Api.I,
   pollMin: () => Cfg.bannerPollMin,
   preload: preloadPictures,
+  warmText: warmTypeface,
   // reports wait for a quiet moment: the first screen's "seen" came while its pictures were arriving
   later: (send) => whenIdle(send, 1000, 0),
 });

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { bodyLines } from "./bannerBody";
+import { bodyLines } from "./body-lines";
 import { BannerService } from "./service";
 
 const svc = new BannerService({

@@ -30,10 +30,12 @@ describe("refresh", () => {
   it("asks for the first screen's banner pictures before it tells the views", async () => {
     const api = new FakeApi();
     const asked: string[][] = [];
+    const warmed: string[] = [];
     let bumpsAtPreload = -1;
     const svc = new BannerService({
       api: () => api,
       pollMin: () => 10,
+      warmText: (t) => warmed.push(t),
       preload: async (urls) => {
         asked.push(urls);
         bumpsAtPreload = svc.notifier.value;
@@ -41,16 +43,18 @@ describe("refresh", () => {
     });
     api.answer = async () => ({
       items: [
-        { id: 1, place: "wide", image: "/w1.jpg" },
-        { id: 2, place: "wide", image: "/w2.jpg" },
-        { id: 3, image: "/t.jpg" },
-        { id: 4, place: "bottom" },
+        { id: 1, place: "wide", image: "/w1.jpg", text: "Wide" },
+        { id: 2, place: "wide", image: "/w2.jpg", text: "second" },
+        { id: 3, image: "/t.jpg", link: "https://a.example", link_label: "OK" },
+        { id: 4, place: "bottom", text: "پایین", link: "title:t-1" },
         { id: 5, place: "player", image: "/p.jpg" },
       ],
     });
     await svc.refresh();
     // the top (no place), the bottom without a picture, only the first wide one; no player banner
     expect(asked).toEqual([["/t.jpg", "/w1.jpg"]]);
+    // and the faces for what they say (an internal link is never shown, ids are not text)
+    expect(warmed).toEqual(["OK: https://a.example پایین Wide"]);
     expect(bumpsAtPreload).toBe(0);
     expect(svc.notifier.value).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { isMap, type JsonMap, text } from "../app/json";
+import { shownText } from "./body-lines";
 import { Notifier } from "./notifier";
 
 /** The part of the service client the banners use. */
@@ -13,6 +14,8 @@ export interface BannerDeps {
   pollMin(): number;
   /** Starts fetching pictures about to be shown; settles once the browser has taken the requests. */
   preload?(urls: string[]): Promise<void>;
+  /** Starts loading the typeface's faces that these texts need (a Latin face for a web address). */
+  warmText?(text: string): void;
   /** Runs a report when the page has time for it; at once when absent. */
   later?(send: () => void): void;
 }
@@ -78,6 +81,9 @@ export class BannerService {
           ...placed(items, "bottom"),
           ...placed(items, "wide").slice(0, 1),
         ];
+        // a face first met while the screen is laid out arrives after its first paint, and then
+        // lays out every text again, right as the viewer's first key comes
+        this.deps.warmText?.(first.map((b) => shownText(b, (l) => this.internal(l))).join(" "));
         await this.deps.preload(first.map((b) => text(b.image)).filter(Boolean));
       }
       // the list is replaced and announced in one step

@@ -96,3 +96,33 @@ test("a title's Latin name fetches the Latin face and is drawn in it", async ({
   expect(drawn.every((f) => f.familyName === "Vazirmatn" && f.isCustomFont)).toBe(true);
   expect(drawn.reduce((n, f) => n + f.glyphCount, 0)).toBe("Tehran Nights".length);
 });
+
+test("the banners' Latin text has its face asked for before the banners are drawn", async ({
+  page,
+  context,
+}) => {
+  // the demo's default banners print web addresses on the home's first screen
+  await seedUid(page);
+  await login(page);
+  await page.close();
+  const app = await context.newPage();
+  await app.addInitScript(() => {
+    const w = window as unknown as { __linkAt: number | null };
+    w.__linkAt = null;
+    new MutationObserver(() => {
+      if (w.__linkAt === null && document.querySelector(".bn-link")) w.__linkAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.goto("/");
+  await expect(app.locator(".bn-link").first()).toBeVisible();
+  const { linkAt, fontAt } = await app.evaluate(() => ({
+    linkAt: (window as unknown as { __linkAt: number }).__linkAt,
+    fontAt:
+      performance.getEntriesByType("resource").find((r) => /vazirmatn-latin-(?!ext)/.test(r.name))
+        ?.startTime ?? null,
+  }));
+  expect(fontAt).not.toBeNull();
+  // asked for with the banners' answer, not when their text is first laid out
+  expect(fontAt!).toBeLessThan(linkAt);
+  expect(await faces(app)).toMatchObject({ latin: ["loaded", "loaded"] });
+});

@@ -4,6 +4,7 @@ import { Api } from "../../app/api";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
+import { warmTypeface } from "../../app/typeface";
 import { preloadPictures } from "../../app/views/netImg";
 import { focusGroup } from "../../platform/focus";
 import { afterInteractiveOrInput, afterNextFrame } from "../../platform/timing";
@@ -72,6 +73,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
         watchBanners: watchHomeBanners,
         firstFrame: () => appEvents.emitHomeFirstFrame(),
         preload: preloadPictures,
+        warmText: warmTypeface,
         firstRead: takeHomeRead,
         bannersPending,
       }),

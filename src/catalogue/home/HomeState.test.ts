@@ -28,6 +28,7 @@ class Harness {
     },
     firstFrame: () => this.firstFrames++,
     bannersPending: () => this.banners,
+    warmText: (t) => this.warmed.push(t),
     preload: (urls) => {
       this.preloads.push(urls);
       if (!this.holdPreload) return Promise.resolve();
@@ -37,6 +38,7 @@ class Harness {
     },
   });
   preloads: string[][] = [];
+  warmed: string[] = [];
   banners: Promise<void> | null = null;
   holdPreload = false;
   preloaded: (() => void) | null = null;
@@ -95,7 +97,7 @@ describe("loading the home", () => {
     const body = {
       live: [item(1, { type: "live" })],
       hero: [
-        item("h1", { backdrop: "/b/h1.jpg", logo: "/l/h1.png" }),
+        item("h1", { backdrop: "/b/h1.jpg", logo: "/l/h1.png", title: "Tehran Nights" }),
         item("h2", { poster: "/p/h2.jpg" }),
       ],
     };
@@ -103,6 +105,8 @@ describe("loading the home", () => {
     h.api.last("/nv/api/home").reply.resolve(body);
     await settle();
     expect(h.preloads).toEqual([["/b/h1.jpg", "/l/h1.png"]]);
+    // the faces the hero's first title needs are asked for with its pictures
+    expect(h.warmed).toEqual(["Tehran Nights"]);
     // the rows wait for the browser to have taken the requests
     expect(h.state.rows).toBeNull();
     h.preloaded?.();

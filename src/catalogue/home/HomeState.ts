@@ -22,6 +22,8 @@ export interface HomeDeps {
    * requests, so they travel while the screen is built rather than after.
    */
   preload?(urls: string[]): Promise<void>;
+  /** Starts loading the typeface's faces that the first screen's texts need. */
+  warmText?(text: string): void;
   /** The home's read started ahead of the screen, handed out once (null when there is none). */
   firstRead?(): Promise<JsonMap> | null;
   /** The banner service's answer under way, if any (its banners stand on the first screen). */
@@ -82,6 +84,7 @@ export class HomeState extends ScreenState {
       const ready: Promise<unknown>[] = [];
       if (!this.rows && hero.length && this.deps.preload) {
         const first = hero[0];
+        this.deps.warmText?.(text(first.title));
         ready.push(
           this.deps.preload(
             [text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean),

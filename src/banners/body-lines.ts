@@ -1,0 +1,27 @@
+import { type JsonMap, text } from "../app/json";
+
+/** What the text column of a banner says; every field is shown as text only. */
+export interface BodyLines {
+  main: string;
+  /** An external link with its label, laid out left to right; internal links are never printed. */
+  link: string;
+  /** The label alone, when there is no printable link. */
+  label: string;
+}
+
+export function bodyLines(item: JsonMap, internal: (link: string) => boolean): BodyLines {
+  const link = text(item.link);
+  const label = text(item.link_label);
+  const external = link !== "" && !internal(link);
+  return {
+    main: text(item.text),
+    link: external ? (label ? `${label}: ${link}` : link) : "",
+    label: external ? "" : label,
+  };
+}
+
+/** Every text a banner shows, in one line: what the typeface must have faces for. */
+export function shownText(item: JsonMap, internal: (link: string) => boolean): string {
+  const l = bodyLines(item, internal);
+  return [l.main, l.link, l.label].filter(Boolean).join(" ");
+}

@@ -2,7 +2,8 @@
 // "app-interactive" mark: the requests in order (when each was sent, began and ended), the page's
 // thread by trace event, its longest tasks, and a CPU profile by function.
 // npx tsx bench/profile-start.ts [cpuRate] [runs]   (NIVARO_NO_MINIFY=1 for readable names,
-// TRACE_OUT=/tmp/start to keep each run's trace events as JSON)
+// TRACE_OUT=/tmp/start to keep each run's trace events as JSON, STACKS=1 for the scripts behind
+// each forced layout and what invalidated it)
 import { writeFileSync } from "node:fs";
 import type { CDPSession } from "@playwright/test";
 import { clearCache, launch, login, newContext, newUid, throttle } from "./lib/browser";
@@ -33,6 +34,12 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
       "loading",
       "v8",
       "disabled-by-default-devtools.timeline",
+      ...(process.env.STACKS
+        ? [
+            "disabled-by-default-devtools.timeline.stack",
+            "disabled-by-default-devtools.timeline.invalidationTracking",
+          ]
+        : []),
     ].join(","),
     transferMode: "ReportEvents",
   });

@@ -48,6 +48,9 @@ function held(r: { breakdown: Breakdown | null }[]): string {
   const m = (k: keyof Breakdown) => mb(median(b.map((v) => v[k])));
   return `; the app's renderer holds decoded pictures ${m("decodedImages")}, tiles ${m("tiles")} (${m("tilesPooled")} of them unused in the pool), malloc ${m("malloc")}, partition_alloc ${m("partitionAlloc")}, V8 ${m("v8")}, Blink GC ${m("blinkGc")}`;
 }
+/** A pass's budget, or where it is judged for the pass that is only reported. */
+const judged = (cpu: number, budget: string) =>
+  cpu === BASE ? budget : `reported (judged at ${BASE}×)`;
 const dist = (v: number[]) => `median ${ms(median(v))}, p95 ${ms(p95(v))}`;
 
 /** Runs one figure; a figure that fails is reported and the others still run. */
@@ -101,7 +104,7 @@ try {
       add({
         figure: `cold start at ${cpu}×`,
         value: dist(app),
-        budget: "p95 ≤ 1000 ms, ratio to the bare page median ≤ 1.8 at 6×",
+        budget: judged(cpu, "p95 ≤ 1000 ms, ratio to the bare page median ≤ 1.8 at 6×"),
         ok: cpu === BASE ? p95(app) <= 1000 && median(rat) <= 1.8 : null,
         note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
       });
@@ -109,7 +112,7 @@ try {
       add({
         figure: `first ArrowRight after the mark at ${cpu}×`,
         value: dist(first),
-        budget: "p95 ≤ 50 ms at 6×",
+        budget: judged(cpu, "p95 ≤ 50 ms at 6×"),
         ok: cpu === BASE ? p95(first) <= 50 : null,
         note: "keydowns under 16 ms count as 16 ms",
       });
@@ -127,14 +130,14 @@ try {
       add({
         figure: `keydown duration at ${cpu}×`,
         value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`,
-        budget: "p95 ≤ 50 ms, p99 ≤ 100 ms at 6×",
+        budget: judged(cpu, "p95 ≤ 50 ms, p99 ≤ 100 ms at 6×"),
         ok: cpu === BASE ? kOk : null,
         note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows`,
       });
       add({
         figure: `frames while keys are held at ${cpu}×`,
         value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
-        budget: "≥ 58 fps in every run, no frame over 50 ms at 6×",
+        budget: judged(cpu, "≥ 58 fps in every run, no frame over 50 ms at 6×"),
         ok: cpu === BASE ? Math.min(...fps) >= 58 && longest <= 3 : null,
       });
     });
@@ -182,7 +185,7 @@ try {
         add({
           figure: `time to first frame at ${cpu}×`,
           value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
-          budget: "ratio median ≤ 1.0 at 6×",
+          budget: judged(cpu, "ratio median ≤ 1.0 at 6×"),
           ok: cpu === BASE ? median(rat) <= 1.0 : null,
           note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}`,
         });

@@ -3,7 +3,8 @@
 // (the other checkout: another commit's tree with node_modules beside it, e.g. from git archive)
 import { resolve } from "node:path";
 import type { Browser } from "@playwright/test";
-import { clearCache, launch, login, newContext, newUid, throttle } from "./lib/browser";
+import { coldLoad } from "./figures/cold-start";
+import { launch, newContext, newUid } from "./lib/browser";
 import { startWorld, type World } from "./lib/setup";
 import { quantile } from "./lib/stats";
 
@@ -14,17 +15,7 @@ const cpu = Number(process.argv[4] ?? 6);
 async function appRun(world: World, browser: Browser): Promise<number> {
   const ctx = await newContext(browser, newUid());
   try {
-    await login(world, ctx);
-    const page = await ctx.newPage();
-    const cdp = await throttle(page, cpu);
-    await clearCache(cdp);
-    await page.goto(world.appUrl, { waitUntil: "commit" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("app-interactive").length > 0,
-      null,
-      { timeout: 30_000, polling: 50 },
-    );
-    return await page.evaluate(() => performance.getEntriesByName("app-interactive")[0].startTime);
+    return (await coldLoad(world, ctx, cpu)).app;
   } finally {
     await ctx.close();
   }

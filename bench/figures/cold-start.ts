@@ -1,6 +1,6 @@
 // Cold start: page load until the home screen marks itself interactive, against a bare page on the
 // same origin that only fetches the same home JSON; and the first ArrowRight after the mark.
-import type { Browser } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { clearCache, launch, login, newContext, newUid, throttle } from "../lib/browser";
 import { keyDurations, startProbe, stopProbe } from "../lib/probe";
 import type { World } from "../lib/setup";
@@ -11,6 +11,28 @@ export interface ColdRun {
   firstKey: number;
 }
 
+/** A logged-in context's load of the app, throttled and with its cache cleared, up to the mark. */
+export async function coldLoad(
+  world: World,
+  ctx: BrowserContext,
+  cpu: number,
+): Promise<{ page: Page; app: number }> {
+  await login(world, ctx);
+  const page = await ctx.newPage();
+  const cdp = await throttle(page, cpu);
+  await clearCache(cdp);
+  await page.goto(world.appUrl, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () => performance.getEntriesByName("app-interactive").length > 0,
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+  const app = await page.evaluate(
+    () => performance.getEntriesByName("app-interactive")[0].startTime,
+  );
+  return { page, app };
+}
+
 async function appRun(
   world: World,
   browser: Browser,
@@ -18,19 +40,7 @@ async function appRun(
 ): Promise<{ app: number; firstKey: number }> {
   const ctx = await newContext(browser, newUid());
   try {
-    await login(world, ctx);
-    const page = await ctx.newPage();
-    const cdp = await throttle(page, cpu);
-    await clearCache(cdp);
-    await page.goto(world.appUrl, { waitUntil: "commit" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("app-interactive").length > 0,
-      null,
-      { timeout: 30_000, polling: 50 },
-    );
-    const app = await page.evaluate(
-      () => performance.getEntriesByName("app-interactive")[0].startTime,
-    );
+    const { page, app } = await coldLoad(world, ctx, cpu);
     await startProbe(page);
     await page.keyboard.press("ArrowRight");
     const firstKey = keyDurations(await stopProbe(page), 1)[0];

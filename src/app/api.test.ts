@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type KeyValueStore, memoryStore } from "../platform/kv";
 import { Api, abs } from "./api";
-import { hang, json, Peer, raw, refusedOrigin } from "./test-peer";
+import { hang, json, Peer, type Reply, raw, refusedOrigin } from "./test-peer";
 
 /** Waits for real I/O (sockets run on real time; only setTimeout is faked). */
 async function until(cond: () => boolean): Promise<void> {
@@ -317,6 +317,93 @@ describe("selectBase", () => {
     await vi.advanceTimersByTimeAsync(1);
     await until(() => finished);
     expect(api.base).toBe(S.origin);
+  });
+});
+
+// ---- reads made while the base is being chosen ------------------------------------------------
+
+/** Answers by path (a path's replies in turn, its last one from then on); the rest with {}. */
+function byPath(replies: Record<string, Reply[]>): Reply {
+  return (res) => {
+    const path = new URL(res.req.url ?? "/", "http://x").pathname;
+    const queue = replies[path];
+    const reply = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : json(200, {});
+    reply(res);
+  };
+}
+
+const paths = (peer: Peer) => peer.seen.map((s) => s.path);
+
+describe("a read asked for while the probes are out", () => {
+  it("goes to the primary at once, and its answer stands when the primary is kept", async () => {
+    const api = await ready(makeApi());
+    let answerProbe: () => void = () => {};
+    const probeHeld: Reply = (res) => {
+      answerProbe = () => json(200, {})(res);
+    };
+    P.fallback = byPath({
+      "/nv/api/tvconfig": [probeHeld],
+      "/nv/api/home": [json(200, { rows: ["primary"] })],
+    });
+    const chosen = api.selectBase();
+    const read = api.get("/nv/api/home");
+    // the primary's probe is held unanswered meanwhile
+    await until(() => paths(P).includes("/nv/api/home"));
+    answerProbe();
+    await chosen;
+    expect(await read).toEqual({ rows: ["primary"] });
+    expect(paths(P).filter((p) => p === "/nv/api/home")).toHaveLength(1);
+    expect(P.seen.find((s) => s.path === "/nv/api/home")?.query).toEqual([["uid", api.anon]]);
+    expect(waits).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the secondary is chosen: the primary's answer is dropped and the secondary asked",
+      { "/nv/api/tvconfig": [json(503, {})], "/nv/api/home": [json(200, { from: "P" })] },
+      { from: "S" },
+      { P: 1, S: 1 },
+      [],
+    ],
+    [
+      "the primary is kept and its early answer was a 500: that was the first attempt, the second follows its wait",
+      {
+        "/nv/api/tvconfig": [json(200, {})],
+        "/nv/api/home": [json(500, {}), json(200, { from: "P" })],
+      },
+      { from: "P" },
+      { P: 2, S: 0 },
+      [800],
+    ],
+    [
+      "the primary is kept and every attempt fails: three in all, the early one among them",
+      { "/nv/api/tvconfig": [json(200, {})], "/nv/api/home": [json(500, {})] },
+      undefined,
+      { P: 3, S: 0 },
+      [800, 1600, 2400],
+    ],
+  ])("when %s", async (_, primary, expected, homeReads, waited) => {
+    const api = await ready(makeApi());
+    P.fallback = byPath(primary);
+    S.fallback = byPath({ "/nv/api/home": [json(200, { from: "S" })] });
+    const chosen = api.selectBase();
+    const read = drive(api.get("/nv/api/home"));
+    await chosen;
+    const r = await read;
+    expect(r.value).toEqual(expected);
+    if (!expected) expect(r.error?.message).toBe("net");
+    expect(paths(P).filter((p) => p === "/nv/api/home")).toHaveLength(homeReads.P);
+    expect(paths(S).filter((p) => p === "/nv/api/home")).toHaveLength(homeReads.S);
+    expect(waits.map((w) => w.ms)).toEqual(waited);
+  });
+
+  it("a read asked for once the base is chosen waits for nothing and goes to that base", async () => {
+    const api = await ready(makeApi());
+    P.fallback = byPath({ "/nv/api/tvconfig": [json(503, {})] });
+    await api.selectBase();
+    S.replies = [json(200, { from: "S" })];
+    expect((await drive(api.get("/nv/api/home"))).value).toEqual({ from: "S" });
+    expect(paths(P)).toEqual(["/nv/api/tvconfig"]);
   });
 });
 

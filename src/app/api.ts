@@ -84,7 +84,18 @@ export class Api {
     this.base = this.deps.primary;
   }
 
-  async selectBase(): Promise<void> {
+  /** The base choice under way (its probes are out); null before and after it. */
+  private choosing: Promise<void> | null = null;
+
+  selectBase(): Promise<void> {
+    const run = this.choose().finally(() => {
+      if (this.choosing === run) this.choosing = null;
+    });
+    this.choosing = run;
+    return run;
+  }
+
+  private async choose(): Promise<void> {
     const { primary, secondary } = this.deps;
     // Both probes start together; the primary wins whenever it answers in time.
     const secondaryOk = this.probe(secondary);
@@ -120,8 +131,8 @@ export class Api {
     return h;
   }
 
-  _u(path: string, q?: Record<string, string>): string {
-    const url = new URL(this.base + path);
+  _u(path: string, q?: Record<string, string>, base = this.base): string {
+    const url = new URL(base + path);
     const query = new URLSearchParams();
     if (q) for (const [k, v] of Object.entries(q)) if (k !== "uid") query.append(k, String(v));
     query.append("uid", this.anon);
@@ -130,22 +141,60 @@ export class Api {
   }
 
   async get(path: string, q?: Record<string, string>): Promise<JsonMap> {
-    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      const tried = this.base;
-      try {
-        const res = await this.http.get(this._u(path, q), {
-          headers: this._h(false),
-          timeoutMs: GET_TIMEOUT_MS,
-        });
-        if (res.status === 200) return parseObject(res.body);
-        if (res.status === 404) return { ...NO_DATA };
-        // Another status: the service answered, so this base is reachable; keep it.
-      } catch {
-        this.rotate(tried);
+    let attempt = 1;
+    const choosing = this.choosing;
+    if (choosing) {
+      // A read asked for while the probes are out (the first screen's) makes its first attempt on
+      // the primary at once, where the choice nearly always lands, rather than a round trip later.
+      // When the primary is kept that attempt counts as the read's first; otherwise it is dropped
+      // and the read starts on the base chosen.
+      const early = this.attempt(this.deps.primary, path, q);
+      await choosing;
+      if (this.base === this.deps.primary) {
+        const outcome = await early;
+        if (await this.settle(outcome, attempt)) return outcome.answer as JsonMap;
+        attempt++;
       }
-      await this.deps.sleep(RETRY_STEP_MS * attempt);
+    }
+    for (; attempt <= ATTEMPTS; attempt++) {
+      const outcome = await this.attempt(this.base, path, q);
+      if (await this.settle(outcome, attempt)) return outcome.answer as JsonMap;
     }
     throw new Error("net");
+  }
+
+  /**
+   * One attempt of a read on `base`: its answer (the empty answer for a 404), or whether it failed
+   * (no answer, or a 200 that is not a JSON object). Another status sets neither: the service
+   * answered, so the base is reachable.
+   */
+  private async attempt(
+    base: string,
+    path: string,
+    q?: Record<string, string>,
+  ): Promise<{ base: string; answer?: JsonMap; failed?: boolean }> {
+    try {
+      const res = await this.http.get(this._u(path, q, base), {
+        headers: this._h(false),
+        timeoutMs: GET_TIMEOUT_MS,
+      });
+      if (res.status === 200) return { base, answer: parseObject(res.body) };
+      if (res.status === 404) return { base, answer: { ...NO_DATA } };
+      return { base };
+    } catch {
+      return { base, failed: true };
+    }
+  }
+
+  /** True when the attempt answered; else moves the base on from a failed one and waits its step. */
+  private async settle(
+    outcome: { base: string; answer?: JsonMap; failed?: boolean },
+    attempt: number,
+  ): Promise<boolean> {
+    if (outcome.answer) return true;
+    if (outcome.failed) this.rotate(outcome.base);
+    await this.deps.sleep(RETRY_STEP_MS * attempt);
+    return false;
   }
 
   /** Moves base on from the entry that failed, to the next entry of bases as they are at that moment. */

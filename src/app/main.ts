@@ -1,8 +1,10 @@
 import { warmShaping } from "../platform/fonts";
+import { afterInteractive } from "../platform/timing";
 import { warmMediaStyle } from "../platform/video/media-style";
 import { Api } from "./api";
 import { Cfg } from "./config";
 import { Native } from "./native";
+import { warmFirstScreen } from "./screens";
 import { showShell } from "./shell";
 import { TYPEFACE, WEIGHTS, warmTypeface } from "./typeface";
 
@@ -18,15 +20,17 @@ export async function start(root: HTMLElement): Promise<void> {
   warmTypeface("آ۱");
   await Api.I.init();
   const probed = Api.I.selectBase();
+  // the first screen's reads go out beside the probes, to the primary base
+  warmFirstScreen(Api.I.token);
   // the probes of the bases are out: the wait for them shapes a sample of what the first screen
   // will set (after the answers it would hold up the first screen's own reads)
   setTimeout(() => warmShaping(TYPEFACE, WEIGHTS, WARM_SAMPLE), 0);
   await probed;
   await Cfg.init();
   showShell(root, Api.I.token);
-  // while the first screen's own requests are out and the page holds little more than the shell,
-  // the browser's sheet for video elements costs its parse alone; taken in later, it restyles
-  // every element of the home
-  setTimeout(() => warmMediaStyle(), 0);
+  // the browser's sheet for video elements, taken in at a quiet moment once the home is up: the
+  // first screen's answers are in by the time the shell is drawn, and the first video element
+  // would otherwise restyle the page wherever it came (under a held key, say)
+  afterInteractive(() => warmMediaStyle());
   void Native.report();
 }

@@ -67,16 +67,21 @@ export function firstScreen(token: string | null | undefined): FirstScreen {
 const warmups: Partial<Record<FirstScreen, () => void>> = {};
 
 /**
- * Work a feature starts for its screen when that screen is the first one, before the shell draws
- * anything (the home's reads go out while the shell is built).
+ * Work a feature starts for its screen when that screen is the first one, as soon as the service
+ * may be asked (the home's reads go out with the probes of the bases, before the shell is built).
+ * Nothing it starts may depend on the stored configuration, which is read after it.
  */
 export function registerFirstScreenWarmup(which: FirstScreen, fn: () => void): void {
   warmups[which] = fn;
 }
 
+/** Starts the first screen's warm-up, if its feature registered one. */
+export function warmFirstScreen(token: string | null | undefined): void {
+  warmups[firstScreen(token)]?.();
+}
+
 export function showFirstScreen(token: string | null | undefined): void {
   const which = firstScreen(token);
-  warmups[which]?.();
   nav.clearAndPush((r) => need(which)(r));
 }
 

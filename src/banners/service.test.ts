@@ -274,6 +274,18 @@ describe("polling", () => {
     expect(api.gets).toBe(3);
   });
 
+  it("after a refresh asked for ahead, start(false) adds no read and polls at the period set by then", async () => {
+    Cfg._m = {};
+    const { api, svc } = make(() => Cfg.bannerPollMin);
+    void svc.refresh();
+    // the stored configuration is read after the first answer was asked for
+    Cfg._m = { banner_poll_min: 3 };
+    svc.start(false);
+    expect(api.gets).toBe(1);
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(api.gets).toBe(2);
+  });
+
   it("keeps one timer however often start is called, restarting its period", async () => {
     const { api, svc } = make(() => 10);
     svc.start();

@@ -47,9 +47,12 @@ export class BannerService {
 
   constructor(private readonly deps: BannerDeps) {}
 
-  /** Refreshes now and (re)starts the one poll timer; the timer lives as long as the process. */
-  start(): void {
-    void this.refresh();
+  /**
+   * Refreshes now (unless `refreshNow` is false: a refresh was asked for ahead) and (re)starts the
+   * one poll timer; the timer lives as long as the process.
+   */
+  start(refreshNow = true): void {
+    if (refreshNow) void this.refresh();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = setInterval(() => void this.refresh(), this.deps.pollMin() * 60_000);
   }

@@ -69,16 +69,19 @@ export function homePopups(openLink: (link: string) => void): void {
  */
 export function watchHomeBanners(onChange: () => void): () => void {
   const off = Banners.notifier.listen(onChange);
-  // the first home's banners were asked for before it was drawn
-  if (startedAhead) startedAhead = false;
-  else Banners.start();
+  // the first home's banners were asked for before it was drawn: only the poll starts now
+  Banners.start(!askedAhead);
+  askedAhead = false;
   return off;
 }
 
-let startedAhead = false;
+let askedAhead = false;
 
-/** Starts the banner service ahead of the first home, which then does not start it again. */
+/**
+ * Asks for the banners ahead of the first home, which then starts only the poll (its period is a
+ * setting of the stored configuration, not read yet).
+ */
 export function startHomeBanners(): void {
-  startedAhead = true;
-  Banners.start();
+  askedAhead = true;
+  void Banners.refresh();
 }

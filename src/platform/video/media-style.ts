@@ -2,7 +2,7 @@
  * Has the browser take in its own style sheet for video elements ahead of the first one. The first
  * video element put in a page adds those rules to the document's and restyles every element, a
  * long frame on a slow television, which then fell wherever the first banner video or film started
- * (under a held key, say). Run once, at start-up, while the page holds little more than the shell.
+ * (under a held key, say). Run once, at a quiet moment after start-up.
  */
 export function warmMediaStyle(doc: Document = document): void {
   const v = doc.createElement("video");

@@ -1,5 +1,8 @@
 import { h } from "preact";
+import { Api } from "../app/api";
 import { lazyScreen } from "../app/lazy-screen";
+import { warmTypeface } from "../app/typeface";
+import { preloadPictures } from "../app/views/netImg";
 import { registerFirstScreenWarmup, registerScreens, type TitleInputs } from "../app/screens";
 import type { RouteHandle } from "../platform/navigation";
 import { afterInteractive } from "../platform/timing";
@@ -24,7 +27,7 @@ export function registerCatalogue(): void {
   });
   // the first home's catalogue and banners are asked for while the shell draws itself
   registerFirstScreenWarmup("home", () => {
-    readHomeAhead();
+    readHomeAhead(Api.I, { preload: preloadPictures, warmText: warmTypeface });
     startHomeBanners();
   });
   afterInteractive(() => {

@@ -1,5 +1,5 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { firstControl, remoteInUse } from "./focus";
 import type { Entry, Navigator, RouteHandle } from "./navigation";
 
@@ -31,7 +31,7 @@ export function useIsTopmost(): boolean {
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const [, setTick] = useState(0);
   const force = () => setTick((n) => n + 1);
-  useEffect(() => nav.subscribe(force), [nav]);
+  useLayoutEffect(() => nav.subscribe(force), [nav]);
   const entries = nav.entries;
   const top = entries[entries.length - 1];
   // A screen below a dialog stays visible; a screen below another screen is hidden but keeps its

@@ -92,6 +92,45 @@ describe("the first home's read, started before it is drawn", () => {
   });
 });
 
+describe("the first home's read, started before it is drawn, with the first screen's asks", () => {
+  it("asks for the first hero page's pictures and face as its answer comes, and the home draws without waiting for them", async () => {
+    const api = new FakeApi();
+    const asked: { pictures: string[][]; texts: string[] } = { pictures: [], texts: [] };
+    readHomeAhead(api, {
+      preload: (urls) => asked.pictures.push(urls),
+      warmText: (t) => asked.texts.push(t),
+    });
+    api.last("/nv/api/home").reply.resolve({
+      hero: [item("h1", { backdrop: "/b/h1.jpg", logo: "/l/h1.png", title: "Tehran Nights" })],
+      live: [item(1, { type: "live" })],
+    });
+    await settle();
+    // asked before any home exists
+    expect(asked).toEqual({ pictures: [["/b/h1.jpg", "/l/h1.png"]], texts: ["Tehran Nights"] });
+    const preloads: string[][] = [];
+    const state = new HomeState({
+      api,
+      screens: new FakeScreens(),
+      afterNextFrame: () => {},
+      isTopmost: () => true,
+      popups: () => {},
+      watchBanners: () => () => {},
+      firstFrame: () => {},
+      firstRead: takeHomeRead,
+      // a preload that never settles: the home must not be waiting on one
+      preload: (urls) => {
+        preloads.push(urls);
+        return new Promise(() => {});
+      },
+    });
+    state.open();
+    await settle();
+    expect(state.rows?.length).toBe(1);
+    expect(preloads).toEqual([]);
+    expect(api.to("/nv/api/home").length).toBe(1);
+  });
+});
+
 describe("loading the home", () => {
   it("fetches the first hero page's pictures before the first drawing of the rows, and only then", async () => {
     const body = {

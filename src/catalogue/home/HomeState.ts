@@ -24,7 +24,10 @@ export interface HomeDeps {
   preload?(urls: string[]): Promise<void>;
   /** Starts loading the typeface's faces that the first screen's texts need. */
   warmText?(text: string): void;
-  /** The home's read started ahead of the screen, handed out once (null when there is none). */
+  /**
+   * The home's read started ahead of the screen, handed out once (null when there is none). It
+   * asked for the first screen's pictures and faces itself when its answer came.
+   */
   firstRead?(): Promise<JsonMap> | null;
   /** The banner service's answer under way, if any (its banners stand on the first screen). */
   bannersPending?(): Promise<void> | null;
@@ -48,6 +51,16 @@ function atMost(p: Promise<unknown>, ms: number): Promise<void> {
     () => clearTimeout(timer),
     () => clearTimeout(timer),
   );
+}
+
+/** What the first screen of a home answer shows before anything else: its first hero page. */
+export function firstScreenAsks(home: JsonMap): { pictures: string[]; text: string } {
+  const first = itemsOf(home.hero, "hero")[0];
+  if (!first) return { pictures: [], text: "" };
+  return {
+    pictures: [text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean),
+    text: text(first.title),
+  };
 }
 
 export class HomeState extends ScreenState {
@@ -78,18 +91,16 @@ export class HomeState extends ScreenState {
     this.failed = false;
     this.redraw();
     try {
-      const home = await (this.deps.firstRead?.() ?? this.deps.api.get("/nv/api/home"));
+      const ahead = this.rows ? null : (this.deps.firstRead?.() ?? null);
+      const home = await (ahead ?? this.deps.api.get("/nv/api/home"));
       const rows = buildRows(home);
       const hero = itemsOf(home.hero, "hero");
       const ready: Promise<unknown>[] = [];
-      if (!this.rows && hero.length && this.deps.preload) {
-        const first = hero[0];
-        this.deps.warmText?.(text(first.title));
-        ready.push(
-          this.deps.preload(
-            [text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean),
-          ),
-        );
+      // a read started ahead asked for them as its answer came, and the home need not wait a turn
+      if (!this.rows && !ahead && hero.length && this.deps.preload) {
+        const asks = firstScreenAsks(home);
+        this.deps.warmText?.(asks.text);
+        ready.push(this.deps.preload(asks.pictures));
       }
       const banners = this.rows ? null : this.deps.bannersPending?.();
       if (banners) ready.push(atMost(banners, BANNERS_WAIT_MS));

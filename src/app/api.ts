@@ -151,14 +151,14 @@ export class Api {
       const early = this.attempt(this.deps.primary, path, q);
       await choosing;
       if (this.base === this.deps.primary) {
-        const outcome = await early;
-        if (await this.settle(outcome, attempt)) return outcome.answer as JsonMap;
+        const answer = await this.settle(await early, attempt);
+        if (answer) return answer;
         attempt++;
       }
     }
     for (; attempt <= ATTEMPTS; attempt++) {
-      const outcome = await this.attempt(this.base, path, q);
-      if (await this.settle(outcome, attempt)) return outcome.answer as JsonMap;
+      const answer = await this.settle(await this.attempt(this.base, path, q), attempt);
+      if (answer) return answer;
     }
     throw new Error("net");
   }
@@ -186,15 +186,15 @@ export class Api {
     }
   }
 
-  /** True when the attempt answered; else moves the base on from a failed one and waits its step. */
+  /** The attempt's answer; without one, moves the base on from a failed attempt and waits its step. */
   private async settle(
     outcome: { base: string; answer?: JsonMap; failed?: boolean },
     attempt: number,
-  ): Promise<boolean> {
-    if (outcome.answer) return true;
+  ): Promise<JsonMap | null> {
+    if (outcome.answer) return outcome.answer;
     if (outcome.failed) this.rotate(outcome.base);
     await this.deps.sleep(RETRY_STEP_MS * attempt);
-    return false;
+    return null;
   }
 
   /** Moves base on from the entry that failed, to the next entry of bases as they are at that moment. */

@@ -3,7 +3,7 @@ import type { JsonMap } from "../../app/json";
 import { Navigator } from "../../platform/navigation";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
 import { readHomeAhead, takeHomeRead } from "./home-read-ahead";
-import { BANNERS_WAIT_MS, HomeState } from "./HomeState";
+import { BANNERS_WAIT_MS, type HomeDeps, HomeState } from "./HomeState";
 
 const item = (id: unknown, more: JsonMap = {}): JsonMap => ({ id, title: `t ${id}`, ...more });
 
@@ -67,20 +67,26 @@ beforeEach(() => {
   h.state.open();
 });
 
+/** A home that takes the read started ahead, with nothing else around it but `more`. */
+function firstHome(api: FakeApi, more: Partial<HomeDeps> = {}): HomeState {
+  return new HomeState({
+    api,
+    screens: new FakeScreens(),
+    afterNextFrame: () => {},
+    isTopmost: () => true,
+    popups: () => {},
+    watchBanners: () => () => {},
+    firstFrame: () => {},
+    firstRead: takeHomeRead,
+    ...more,
+  });
+}
+
 describe("the first home's read, started before it is drawn", () => {
   it("is the first load's, handed out once; a reload asks again", async () => {
     const api = new FakeApi();
     readHomeAhead(api);
-    const state = new HomeState({
-      api,
-      screens: new FakeScreens(),
-      afterNextFrame: () => {},
-      isTopmost: () => true,
-      popups: () => {},
-      watchBanners: () => () => {},
-      firstFrame: () => {},
-      firstRead: takeHomeRead,
-    });
+    const state = firstHome(api);
     state.open();
     expect(api.to("/nv/api/home").length).toBe(1);
     api.last("/nv/api/home").reply.resolve({ rows: [{ title: "r", items: [item(1)] }] });
@@ -90,9 +96,7 @@ describe("the first home's read, started before it is drawn", () => {
     void state._load();
     expect(api.to("/nv/api/home").length).toBe(2);
   });
-});
 
-describe("the first home's read, started before it is drawn, with the first screen's asks", () => {
   it("asks for the first hero page's pictures and face as its answer comes, and the home draws without waiting for them", async () => {
     const api = new FakeApi();
     const asked: { pictures: string[][]; texts: string[] } = { pictures: [], texts: [] };
@@ -108,15 +112,7 @@ describe("the first home's read, started before it is drawn, with the first scre
     // asked before any home exists
     expect(asked).toEqual({ pictures: [["/b/h1.jpg", "/l/h1.png"]], texts: ["Tehran Nights"] });
     const preloads: string[][] = [];
-    const state = new HomeState({
-      api,
-      screens: new FakeScreens(),
-      afterNextFrame: () => {},
-      isTopmost: () => true,
-      popups: () => {},
-      watchBanners: () => () => {},
-      firstFrame: () => {},
-      firstRead: takeHomeRead,
+    const state = firstHome(api, {
       // a preload that never settles: the home must not be waiting on one
       preload: (urls) => {
         preloads.push(urls);

@@ -34,6 +34,7 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
       "loading",
       "v8",
       "disabled-by-default-devtools.timeline",
+      ...(process.env.CATS ? process.env.CATS.split(",") : []),
       ...(process.env.STACKS
         ? [
             "disabled-by-default-devtools.timeline.stack",

@@ -33,7 +33,8 @@ export async function coldLoad(
   return { page, app };
 }
 
-async function appRun(
+/** A cold start of the app in a context of its own, and the first ArrowRight after its mark. */
+export async function appRun(
   world: World,
   browser: Browser,
   cpu: number,

@@ -92,13 +92,12 @@ export function VList(props: VListProps) {
     if (!el) return;
     // A scroll step that only moves the overscan (what is on screen is built) is taken after the
     // next paint, so a frame answering a key is not held up building entries beyond the screen.
+    // A position or height that builds the same entries is not taken: the first measurement (the
+    // window's height guessed before it) redrew every entry built, just after the first screen.
     const take = latestAfterPaint(
       (next: { scroll: number; height: number }) =>
         setView((v) =>
-          rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) &&
-          v.height === next.height
-            ? v
-            : next,
+          rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) ? v : next,
         ),
       () => ref.current === el,
     );

@@ -3,7 +3,8 @@
 // thread by trace event, its longest tasks, and a CPU profile by function.
 // npx tsx bench/profile-start.ts [cpuRate] [runs]   (NIVARO_NO_MINIFY=1 for readable names,
 // TRACE_OUT=/tmp/start to keep each run's trace events as JSON, STACKS=1 for the scripts behind
-// each forced layout and what invalidated it)
+// each forced layout and what invalidated it, CATS=a,b for more trace categories, e.g. "toplevel"
+// to name the messages behind tasks that hold no script)
 import { writeFileSync } from "node:fs";
 import type { CDPSession } from "@playwright/test";
 import { clearCache, launch, login, newContext, newUid, throttle } from "./lib/browser";

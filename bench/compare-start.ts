@@ -16,8 +16,7 @@ type Run = { app: number; firstKey: number };
 const worlds = { other: await startWorld(other), this: await startWorld(process.cwd()) };
 const browser = await launch();
 const out: Record<keyof typeof worlds, Run[]> = { other: [], this: [] };
-const line = (r: Run | undefined) =>
-  `${r?.app.toFixed(0)} ms (first key ${r?.firstKey.toFixed(0)} ms)`;
+const line = (r: Run) => `${r.app.toFixed(0)} ms (first key ${r.firstKey.toFixed(0)} ms)`;
 try {
   // a warm-up of each, not counted
   for (const w of Object.values(worlds)) await appRun(w, browser, cpu);
@@ -25,7 +24,7 @@ try {
     // the order within a pair alternates too
     const order = (i % 2 ? ["this", "other"] : ["other", "this"]) as (keyof typeof worlds)[];
     for (const k of order) out[k].push(await appRun(worlds[k], browser, cpu));
-    console.log(`pair ${i + 1}: other ${line(out.other.at(-1))}, this ${line(out.this.at(-1))}`);
+    console.log(`pair ${i + 1}: other ${line(out.other[i])}, this ${line(out.this[i])}`);
   }
 } finally {
   await browser.close();

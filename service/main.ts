@@ -1,12 +1,24 @@
 // The demo service: the built app on one origin, the service API on a primary and a secondary origin.
 import { createServer, type Server } from "node:http";
 import { appHandler } from "./app-server";
+import { type DataLock, takeDataLock } from "./data-lock";
 import { serviceHandler } from "./server";
 import { portOf, readSettings } from "./settings";
 import { State } from "./state";
 import { StateFile } from "./state-file";
 
 const settings = readSettings();
+// Taken before the state file is read: a second service on the folder stops here, touching nothing.
+let lock: DataLock | null = null;
+if (settings.dataDir) {
+  try {
+    lock = takeDataLock(settings.dataDir);
+  } catch (e) {
+    console.error(`demo service: ${(e as Error).message}`);
+    process.exit(1);
+  }
+  process.on("exit", () => lock?.release());
+}
 const state = new State({
   now: Date.now,
   pairLifetimeMs: settings.pairLifetimeMs,

@@ -9,6 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 
 const root = resolve(import.meta.dirname, "..");
 const dataDir = mkdtempSync(join(tmpdir(), "nivaro-restart-"));
+const sharedDir = join(dataDir, "shared");
 let running: ChildProcess | null = null;
 
 function freePort(): Promise<number> {
@@ -22,22 +23,26 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startService(ports: number[]): Promise<string> {
+function spawnService(ports: number[], stdio: "ignore" | "pipe", data = dataDir): ChildProcess {
   const [app, primary, secondary] = ports;
-  const base = `http://127.0.0.1:${primary}`;
-  running = spawn("npx", ["tsx", "service/main.ts"], {
+  return spawn("npx", ["tsx", "service/main.ts"], {
     cwd: root,
     env: {
       ...process.env,
       NIVARO_DEMO_PORT: String(app),
-      NIVARO_PRIMARY_BASE: base,
+      NIVARO_PRIMARY_BASE: `http://127.0.0.1:${primary}`,
       NIVARO_SECONDARY_BASE: `http://127.0.0.1:${secondary}`,
       NIVARO_QUIET: "1",
-      NIVARO_DATA: dataDir,
+      NIVARO_DATA: data,
     },
-    stdio: "ignore",
+    stdio,
     detached: true,
   });
+}
+
+async function startService(ports: number[], data = dataDir): Promise<string> {
+  const base = `http://127.0.0.1:${ports[1]}`;
+  running = spawnService(ports, "ignore", data);
   for (let i = 0; i < 200; i++) {
     try {
       if ((await fetch(`${base}/dev/health`)).ok) return base;
@@ -49,12 +54,12 @@ async function startService(ports: number[]): Promise<string> {
   throw new Error("the demo service did not start");
 }
 
-async function stopService(): Promise<void> {
+async function stopService(signal: NodeJS.Signals = "SIGTERM"): Promise<void> {
   const p = running;
   running = null;
   if (!p?.pid || p.exitCode !== null) return;
   const gone = new Promise((r) => p.once("exit", r));
-  process.kill(-p.pid, "SIGTERM");
+  process.kill(-p.pid, signal);
   await gone;
 }
 
@@ -106,5 +111,38 @@ describe("a restarted demo service", () => {
     expect((await call(base, "/dev/requests?path=/nv/api/home")).requests.at(-1).login).toBe(
       "unknown",
     );
+    await stopService();
+  }, 60_000);
+});
+
+describe("a second demo service on the same data folder", () => {
+  it("refuses to start, naming the folder, and the first keeps its logins", async () => {
+    const ports = [await freePort(), await freePort(), await freePort()];
+    const base = await startService(ports, sharedDir);
+    const { code, dev } = await call(base, "/nv/api/tv/code", { uid: "wtvlock0001" });
+    await call(base, "/dev/pair/claim", { code, name: "مینا" });
+    const { token } = await call(base, `/nv/api/tv/poll?uid=wtvlock0001&code=${code}&dev=${dev}`);
+
+    // on ports of its own, so only the folder is shared
+    const other = [await freePort(), await freePort(), await freePort()];
+    const second = spawnService(other, "pipe", sharedDir);
+    let said = "";
+    second.stderr?.on("data", (b) => (said += b));
+    second.stdout?.resume();
+    const exit = await new Promise<number | null>((r) => second.once("exit", r));
+    expect(exit).toBe(1);
+    expect(said).toContain(`is using the data folder ${sharedDir}`);
+    await expect(fetch(`http://127.0.0.1:${other[1]}/dev/health`)).rejects.toThrow();
+    const loginOn = async (b: string) => {
+      await call(b, "/nv/api/home?uid=wtvlock0001", undefined, token);
+      return (await call(b, "/dev/requests?path=/nv/api/home")).requests.at(-1).login;
+    };
+    expect(await loginOn(base)).toBe("مینا");
+
+    // a service killed outright leaves its lock behind; the next one takes it over
+    await stopService("SIGKILL");
+    const again = await startService(ports, sharedDir);
+    expect(await loginOn(again)).toBe("مینا");
+    await stopService();
   }, 60_000);
 });

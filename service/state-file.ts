@@ -1,9 +1,24 @@
 // The demo service's memory across restarts: logins (tokens only as digests), accounts, progress
 // and lists, in one small JSON file of the data folder. Faults, overrides and recordings are for
 // the session at hand and are not kept.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import {
+  closeSync,
+  constants,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import type { SavedPairing } from "./pairing";
+import { savedStateOf } from "./state-shape";
 import type { SavedShelf } from "./viewers";
 
 export interface SavedState {
@@ -11,6 +26,12 @@ export interface SavedState {
   pairing: SavedPairing;
   viewers: SavedShelf[];
 }
+
+/** A writer's temporary file: `state.json.<random>.tmp` (older services used their pid). */
+const TEMP = /^state\.json\.[^/]+\.tmp$/;
+// Created only where nothing stands, never through a link placed at its name.
+const EXCLUSIVE =
+  constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | (constants.O_NOFOLLOW ?? 0);
 
 export class StateFile {
   readonly path: string;
@@ -25,22 +46,21 @@ export class StateFile {
 
   /**
    * The saved state, or null when there is none. A file that cannot be read as one is moved aside
-   * (never overwritten, so nothing in it is lost) and the service starts afresh.
+   * (never overwritten, so nothing in it is lost) and the service starts afresh; so is one with an
+   * entry of the wrong kind anywhere in it. Temporary files of a writer that was killed go first.
    */
   load(): SavedState | null {
+    this.removeLeftovers();
     if (!existsSync(this.path)) return null;
     try {
-      const saved = JSON.parse(readFileSync(this.path, "utf8")) as SavedState;
-      if (saved?.v !== 1 || !Array.isArray(saved.viewers) || !saved.pairing)
-        throw new Error("shape");
-      if (!Array.isArray(saved.pairing.accounts) || !Array.isArray(saved.pairing.sessions))
-        throw new Error("shape");
-      return saved;
-    } catch {
+      return savedStateOf(JSON.parse(readFileSync(this.path, "utf8")));
+    } catch (e) {
       const aside = `${this.path}.damaged-${Date.now()}`;
       try {
         renameSync(this.path, aside);
-        this.warn(`demo state: ${this.path} could not be read; moved to ${aside}, starting afresh`);
+        this.warn(
+          `demo state: ${this.path} could not be read (${(e as Error).message}); moved to ${aside}, starting afresh`,
+        );
       } catch (e) {
         this.warn(
           `demo state: ${this.path} could not be read nor moved aside: ${(e as Error).message}`,
@@ -54,14 +74,47 @@ export class StateFile {
   save(state: SavedState): void {
     try {
       mkdirSync(this.dir, { recursive: true });
-      const tmp = `${this.path}.${process.pid}.tmp`;
-      writeFileSync(tmp, JSON.stringify(state), { mode: 0o600 });
-      renameSync(tmp, this.path);
+      // An unpredictable name, so nothing can be placed at it beforehand.
+      const tmp = `${this.path}.${randomBytes(12).toString("hex")}.tmp`;
+      const fd = openSync(tmp, EXCLUSIVE, 0o600);
+      try {
+        try {
+          writeFileSync(fd, JSON.stringify(state));
+        } finally {
+          closeSync(fd);
+        }
+        renameSync(tmp, this.path);
+      } catch (e) {
+        rmSync(tmp, { force: true });
+        throw e;
+      }
       this.warned = false;
     } catch (e) {
       // The service keeps serving from memory; a full or read-only disk is said once.
       if (!this.warned) this.warn(`demo state: cannot write ${this.path}: ${(e as Error).message}`);
       this.warned = true;
+    }
+  }
+
+  /**
+   * Removes what a writer killed between writing and renaming left behind. Only the service that
+   * holds the folder's lock loads, so no live writer's file is taken; a link is removed, not followed.
+   */
+  private removeLeftovers(): void {
+    let names: string[];
+    try {
+      names = readdirSync(this.dir);
+    } catch {
+      return; // no folder yet
+    }
+    for (const name of names) {
+      if (!TEMP.test(name)) continue;
+      const path = join(this.dir, name);
+      try {
+        if (!lstatSync(path).isDirectory()) unlinkSync(path);
+      } catch {
+        // gone already, or not ours to remove: the next save does not need its name
+      }
     }
   }
 }

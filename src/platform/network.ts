@@ -31,17 +31,36 @@ export function onOnlineChange(fn: (online: boolean) => void): () => void {
 }
 
 /**
+ * The retry on a return waits a random time up to this long: when a region's network comes back,
+ * every set in it sees the return in the same second, and the service should not see them all in
+ * one second too.
+ */
+export const RETURN_JITTER_MS = 5000;
+
+export interface NetworkReturnOptions {
+  /** A number from 0 (inclusive) to 1, drawn once per return; Math.random by default. */
+  random?: () => number;
+}
+
+/**
  * Calls fn once per return of the network: an `online` event, or the page shown again after
  * being hidden while the browser is online (shown again while offline, the `online` event that
- * follows is the return). Returns the unsubscribe.
+ * follows is the return), after a random wait of up to RETURN_JITTER_MS. Signals while that wait
+ * runs belong to the same return. Returns the unsubscribe, which also drops a wait under way.
  */
-export function onNetworkReturn(fn: () => void): () => void {
+export function onNetworkReturn(fn: () => void, opts: NetworkReturnOptions = {}): () => void {
+  const random = opts.random ?? Math.random;
   let last = Number.NEGATIVE_INFINITY;
+  let waiting: ReturnType<typeof setTimeout> | null = null;
   const signal = () => {
     const now = Date.now();
-    if (now - last < RETURN_MERGE_MS) return;
+    if (waiting !== null || now - last < RETURN_MERGE_MS) return;
     last = now;
-    fn();
+    const wait = Math.floor(Math.min(Math.max(random(), 0), 1) * RETURN_JITTER_MS);
+    waiting = setTimeout(() => {
+      waiting = null;
+      fn();
+    }, wait);
   };
   const offOnline = onOnlineChange((online) => {
     if (online) signal();
@@ -50,6 +69,8 @@ export function onNetworkReturn(fn: () => void): () => void {
     if (state === "visible" && isOnline()) signal();
   });
   return () => {
+    if (waiting !== null) clearTimeout(waiting);
+    waiting = null;
     offOnline();
     offShown();
   };

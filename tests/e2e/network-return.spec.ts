@@ -115,6 +115,7 @@ for (const c of CASES) {
 
     await context.setOffline(false);
     await expect(offlineLine(page)).toHaveCount(0);
+    // The retry comes after a random wait of up to 5 s; loaded() polls for 20 s.
     await c.loaded(page);
     // One retry, exactly as the button's: one request (the service answered it at once).
     await page.waitForTimeout(1500);

@@ -2,7 +2,8 @@
 // defaults; vite.config.ts puts the values in).
 import { BUILD_DEFAULTS, type BuildSetting } from "./build-defaults";
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (a Node script such as bench/fleet.ts) there is no env: the defaults hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const setting = (key: BuildSetting): string => env[key] || BUILD_DEFAULTS[key];
 
 export const PRIMARY_BASE = trimSlash(setting("NIVARO_PRIMARY_BASE"));

@@ -186,4 +186,3 @@ describe("the wait before the retry on a return", () => {
     for (const n of perSecond) expect(n).toBeGreaterThan(150);
   });
 });
-

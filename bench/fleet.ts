@@ -11,7 +11,6 @@
 //
 // Options: --sets=N (default 100000), --cohort=K (default 10: one simulated set stands for K sets;
 // see simulatedSets), --seed=S.
-import { setMaxListeners } from "node:events";
 import type { PlayerState } from "../src/player/PlayerState";
 import { LoginState } from "../src/account/login/LoginState";
 import { Api } from "../src/app/api";
@@ -90,19 +89,38 @@ const ANSWERS: Record<string, Uint8Array> = {
 };
 const NO_ANSWER = enc.encode('{"ok":false}');
 
+/**
+ * Listeners by event type, as a page's window and document hold them. Node's EventTarget scans
+ * its listeners on every add and remove, which 100,000 sets on one page turn quadratic.
+ */
+class Listeners {
+  private byType = new Map<string, Set<(e: Event) => void>>();
+  addEventListener(type: string, fn: (e: Event) => void): void {
+    let set = this.byType.get(type);
+    if (!set) this.byType.set(type, (set = new Set()));
+    set.add(fn);
+  }
+  removeEventListener(type: string, fn: (e: Event) => void): void {
+    this.byType.get(type)?.delete(fn);
+  }
+  dispatchEvent(e: Event): boolean {
+    for (const fn of [...(this.byType.get(e.type) ?? [])]) fn(e);
+    return true;
+  }
+}
+
 /** Stands in for the page: the network's events and the visibility the app listens to. */
 function stubPage(): { setOnline(on: boolean): void } {
   const nav = { onLine: true };
+  const win = new Listeners();
   const g = globalThis as Record<string, unknown>;
-  g.window = new EventTarget();
-  g.document = Object.assign(new EventTarget(), { visibilityState: "visible" });
-  // every set listens on this one page: its listeners are as many as the sets
-  setMaxListeners(Number.POSITIVE_INFINITY, g.window as EventTarget, g.document as EventTarget);
+  g.window = win;
+  g.document = Object.assign(new Listeners(), { visibilityState: "visible" });
   Object.defineProperty(globalThis, "navigator", { value: nav, configurable: true });
   return {
     setOnline(on) {
       nav.onLine = on;
-      (g.window as EventTarget).dispatchEvent(new Event(on ? "online" : "offline"));
+      win.dispatchEvent(new Event(on ? "online" : "offline"));
     },
   };
 }

@@ -38,6 +38,10 @@ describe("the data folder's lock", () => {
 
   it.each([
     ["a holder that has ended", () => `${goneProcess()}\n`],
+    [
+      "a holder whose pid this process has now (it did not take that lock)",
+      () => `${process.pid}\n`,
+    ],
     ["an empty lock (its writer killed as it made it)", () => ""],
     ["a lock that names no process", () => "not a pid"],
   ])("is taken over from %s", (_name, text) => {

@@ -14,6 +14,9 @@ import { join } from "node:path";
 
 export const LOCK_NAME = "service.lock";
 
+/** The locks this process holds, by path. */
+const held = new Set<string>();
+
 export interface DataLock {
   readonly path: string;
   /** Removes the lock if it is still this process's; safe to call twice. */
@@ -73,9 +76,12 @@ export function takeDataLock(dir: string, pid = process.pid): DataLock {
     const text = read(path);
     if (text === null) continue; // released meanwhile
     const holder = holderOf(text);
-    if (alive(holder))
+    // A lock naming this very process that it did not take is a dead holder's whose pid came
+    // round again (a container restarted counts its pids from the start).
+    const ours = holder === pid && !held.has(path);
+    if (alive(holder) && !ours)
       throw new Error(
-        `another demo service (pid ${holder}) is using the data folder ${dir}; stop it, or give this one another folder with NIVARO_DATA`,
+        `another demo service (pid ${holder}) is using the data folder ${dir}; stop it, or give this one another folder with NIVARO_DATA (if none runs, remove ${path})`,
       );
     takeOver(path, text);
   }
@@ -104,12 +110,14 @@ function takeOver(path: string, stale: string): void {
 }
 
 function lockOf(path: string, pid: number): DataLock {
-  let held = true;
+  held.add(path);
+  let holding = true;
   return {
     path,
     release() {
-      if (!held) return;
-      held = false;
+      if (!holding) return;
+      holding = false;
+      held.delete(path);
       if (holderOf(read(path) ?? "") === pid) rmSync(path, { force: true });
     },
   };

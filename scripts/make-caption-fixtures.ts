@@ -44,7 +44,7 @@ const PERSIAN = [
   "پدر، چای، ژاله و گلاب.",
   "پایان.",
 ];
-const ENGLISH = ["Hello world.", "Where did he go?", "He said: \"wait!\"", "(door closes)"];
+const ENGLISH = ["Hello world.", "Where did he go?", 'He said: "wait!"', "(door closes)"];
 const MIXED = ["Where did he go?", "او کجا رفت؟", "OK, 10:30.", "فیلم «Rain» را دیدی؟", "...!"];
 
 const files: Array<[string, Uint8Array]> = [
@@ -62,7 +62,10 @@ const files: Array<[string, Uint8Array]> = [
     new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(cues(PERSIAN))]),
   ],
   // a French file in Windows-1252: not UTF-8, and not Persian in Windows-1256 either
-  ["src/player/fixtures/fr-1252.vtt", singleByte(cues(["Déjà vu, ça.", "Où êtes-vous ?"]), "windows-1252")],
+  [
+    "src/player/fixtures/fr-1252.vtt",
+    singleByte(cues(["Déjà vu, ça.", "Où êtes-vous ?"]), "windows-1252"),
+  ],
 ];
 for (const [path, bytes] of files) {
   mkdirSync(dirname(join(root, path)), { recursive: true });

@@ -21,7 +21,11 @@ describe("decodeCaption", () => {
     // Latin-1 letters that Windows-1256 keeps as Latin: not Persian, so UTF-8 with replacements
     ["neither (French in Windows-1252)", bytes(0x44, 0xe9, 0x6a, 0xe0), "D\ufffdj\ufffd"],
     // a lone stray byte in Latin text reads as one Arabic letter among many Latin ones
-    ["neither (one Arabic-looking byte)", bytes(...utf8("Hello there "), 0xc8), "Hello there \ufffd"],
+    [
+      "neither (one Arabic-looking byte)",
+      bytes(...utf8("Hello there "), 0xc8),
+      "Hello there \ufffd",
+    ],
     ["empty", bytes(), ""],
   ];
   it.each(cases)("%s", (_name, b, want) => expect(decodeCaption(b)).toBe(want));

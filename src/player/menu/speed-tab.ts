@@ -11,7 +11,7 @@ export const speedTab: TabMaker = (s): MenuTab => ({
   rows: () =>
     SPEEDS.map((r) => ({
       label: speedLabel(r),
-      dir: r === 1 ? "rtl" : "ltr",
+      dir: "rtl",
       checked: s.speed.rate === r,
     })),
   startRow: () => Math.max(0, SPEEDS.indexOf(s.speed.rate as (typeof SPEEDS)[number])),

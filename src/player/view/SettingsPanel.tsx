@@ -44,7 +44,12 @@ export function SettingsPanel({ s }: { s: PlayerState }) {
   if (!tab) return null;
   const rows = tab.rows();
   return (
-    <div class="pl-qmenu pl-panel" data-tab={tab.id} onClick={(e) => e.stopPropagation()}>
+    <div
+      class="pl-qmenu pl-panel"
+      data-panel=""
+      data-tab={tab.id}
+      onClick={(e) => e.stopPropagation()}
+    >
       <div class="pl-tabs" role="tablist" aria-label="تنظیمات پخش" dir="ltr">
         {p.offered().map((t) => {
           const Icon = TAB_ICONS[t.id];

@@ -117,6 +117,7 @@ test("every caption setting and the speed, reached by the remote's arrows, OK an
   // Style: yellow text without the box.
   await choose(page, "متن زرد");
   await expect(caption(page)).toHaveClass(/pl-sub-yellow/);
+  await page.screenshot({ path: test.info().outputPath("captions-tab-end.png") });
   expect(await page.evaluate(() => localStorage.getItem("tv_sub_style"))).toBe("yellow");
 
   // Speed 1.5: the element's rate and the clock's pace.
@@ -172,6 +173,22 @@ test("the quality tab: right moves on to the next tab, left closes without a cho
   await page.keyboard.press("ArrowLeft");
   await expect(panel(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("tv_q"))).toBeNull();
+
+  // A speed set on its tab outlives a switch to another quality (a new video element).
+  await openPanel(page);
+  await toTab(page, "سرعت");
+  await okOn(page, "۱٫۵×");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  await expect(openTab(page)).toHaveText("کیفیت");
+  const before = await video(page).elementHandle();
+  await okOn(page, "720p");
+  await expect(panel(page)).toHaveCount(0);
+  await expect(page.locator(".pl-toast")).toHaveText("کیفیت: 720p");
+  await expect
+    .poll(() => video(page).evaluate((v, old) => v !== old, before), { timeout: 15_000 })
+    .toBe(true);
+  await expect(video(page)).toHaveJSProperty("playbackRate", 1.5);
 });
 
 test("an English caption line ends with its punctuation at its right end", async ({ page }) => {

@@ -528,6 +528,32 @@ const STILL: Title = title({
 });
 byFilm.set("f-still", { title: STILL });
 
+/** Two films outside the catalogue whose captions are as real files come: opened by banner links. */
+const CAPTIONED: Title[] = [
+  // Persian captions saved by an older tool: Windows-1256, CRLF, no byte order mark
+  ["t-legacy", "f-legacy", "زیرنویس قدیمی", "Old Captions", "/media/subs/legacy.fa-1256.vtt"],
+  ["t-english", "f-english", "زیرنویس انگلیسی", "English Captions", "/media/subs/english.en.vtt"],
+].map(([id, film, fa, en, subs]) =>
+  title({
+    id,
+    type: "film",
+    title: fa,
+    en,
+    year: 1403,
+    genres: ["آزمایشی"],
+    country: "ایران",
+    rating: 0,
+    desc: "",
+    director: "",
+    cast: [],
+    film,
+    noPoster: true,
+    noBackdrop: true,
+    stream: { hls: SHORT, subs },
+  }),
+);
+for (const t of CAPTIONED) if (t.film) byFilm.set(t.film, { title: t });
+
 export function findTitle(id: string): Title | undefined {
   return byId.get(id);
 }

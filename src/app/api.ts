@@ -284,6 +284,24 @@ export class Api {
     this.store().setString("tv_sub_size", size);
   }
 
+  /** The viewer's caption look ("tv_sub_style"), or null when never chosen. */
+  get subStyle(): string | null {
+    return this._p?.getString("tv_sub_style") ?? null;
+  }
+
+  async setSubStyle(style: string): Promise<void> {
+    this.store().setString("tv_sub_style", style);
+  }
+
+  /** The caption delays of the films last set ("tv_sub_delay", the player's bounded map). */
+  get subDelays(): string | null {
+    return this._p?.getString("tv_sub_delay") ?? null;
+  }
+
+  async setSubDelays(text: string): Promise<void> {
+    this.store().setString("tv_sub_delay", text);
+  }
+
   private store(): KeyValueStore {
     if (!this._p) throw new Error("Api.init has not run");
     return this._p;

@@ -16,7 +16,9 @@ import type { TimerHandle } from "../platform/screen-state";
 import { ScreenState } from "../platform/screen-state";
 import type { CaptionFile, VideoInstance } from "../platform/video/types";
 import { AdBreaks } from "./ads";
+import { CaptionDelay } from "./caption-delay";
 import { CaptionSize } from "./caption-size";
+import { CaptionStyle } from "./caption-style";
 import { Captions } from "./captions";
 import { Controls } from "./controls";
 import type { PlayerDeps } from "./deps";
@@ -24,6 +26,7 @@ import { Gestures } from "./gestures";
 import { IdleRelease } from "./idle";
 import { Keys } from "./keys";
 import { liveEdgeTarget } from "./live-edge";
+import { SettingsPanel } from "./menu/panel";
 import { NextEpisode } from "./next-episode";
 import { Opener } from "./open";
 import { SeekPreviews } from "./previews";
@@ -31,6 +34,7 @@ import { Quality } from "./quality";
 import type { Rendition } from "./master";
 import { Saver } from "./save";
 import { Sound } from "./sound";
+import { Speed } from "./speed";
 import { Ticker } from "./tick";
 import type { Var } from "./variants";
 import { Watchdog } from "./watchdog";
@@ -61,13 +65,9 @@ export class PlayerState extends ScreenState {
   sourceUrl: string | null = null;
   captionsFile: Promise<CaptionFile> | null = null;
   variants: Var[] = [];
-  qMenuOpen = false;
-  qMenuIndex = 0;
   swapping = false;
-  // Sound tracks of the master playlist and their menu.
+  // Sound tracks of the master playlist.
   renditions: Rendition[] = [];
-  aMenuOpen = false;
-  aMenuIndex = 0;
 
   // Watchdog and idle release; positions in milliseconds.
   watchTimer: TimerHandle | null = null;
@@ -118,6 +118,10 @@ export class PlayerState extends ScreenState {
   readonly keys: Keys;
   readonly next: NextEpisode;
   readonly captionSize: CaptionSize;
+  readonly captionDelay: CaptionDelay;
+  readonly captionStyle: CaptionStyle;
+  readonly speed: Speed;
+  readonly panel: SettingsPanel;
   readonly previews: SeekPreviews;
   readonly adBreaks: AdBreaks;
   readonly watchdog: Watchdog;
@@ -143,11 +147,34 @@ export class PlayerState extends ScreenState {
     this.keys = new Keys(this);
     this.next = new NextEpisode(this);
     this.captionSize = new CaptionSize(this);
+    this.captionDelay = new CaptionDelay(this);
+    this.captionStyle = new CaptionStyle(this);
+    this.speed = new Speed(this);
+    this.panel = new SettingsPanel(this);
     this.previews = new SeekPreviews(this);
     this.adBreaks = new AdBreaks(this);
     this.watchdog = new Watchdog(this);
     this.idle = new IdleRelease(this);
     this.gestures = new Gestures(this);
+  }
+
+  /** The quality menu is shown: the settings panel is open on its quality tab. */
+  get qMenuOpen(): boolean {
+    return this.panel.current?.id === "quality";
+  }
+
+  set qMenuOpen(open: boolean) {
+    if (open) this.panel.openOn("quality", this.panel.tabId === "quality" ? this.panel.index : 0);
+    else if (this.qMenuOpen) this.panel.close();
+  }
+
+  /** The quality menu's highlighted row. */
+  get qMenuIndex(): number {
+    return this.panel.tabId === "quality" ? this.panel.index : 0;
+  }
+
+  set qMenuIndex(i: number) {
+    if (this.panel.tabId === "quality") this.panel.index = i;
   }
 
   /** The stream is a live channel. */
@@ -189,12 +216,10 @@ export class PlayerState extends ScreenState {
     });
   }
 
-  /** The back guard: back is allowed only while no menu is open; refusing closes it. */
+  /** The back guard: back is allowed only while the settings panel is closed; refusing closes it. */
   allowBack(): boolean {
-    if (!this.qMenuOpen && !this.aMenuOpen) return true;
-    this.qMenuOpen = false;
-    this.aMenuOpen = false;
-    this.redraw();
+    if (!this.panel.isOpen) return true;
+    this.panel.close();
     return false;
   }
 

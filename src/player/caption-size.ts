@@ -31,9 +31,14 @@ export class CaptionSize implements PlayerConcern {
 
   /** Steps to the next size and says so; only when the film has a caption track. */
   cycle(): void {
+    this.choose(nextSubSize(this.size));
+  }
+
+  /** Takes size `z` (a row of the captions tab) and says so. */
+  choose(z: SubSize): void {
     const s = this.s;
     if (!s.hasSubs) return;
-    this.size = nextSubSize(this.size);
+    this.size = z;
     void s.deps.api.setSubSize(this.size.key).catch(() => {});
     s.redraw();
     s._showToast(`اندازهٔ زیرنویس: ${this.size.label}`);

@@ -1,4 +1,5 @@
 import type { CaptionFile } from "../platform/video/types";
+import { decodeCaption } from "./caption-decode";
 import type { PlayerState } from "./PlayerState";
 import { parseVtt } from "./vtt";
 
@@ -10,7 +11,7 @@ export class Captions {
   async _vtt(url: string): Promise<CaptionFile> {
     try {
       const bytes = await this.s.deps.fetchBytes(url, 15_000);
-      return parseVtt(new TextDecoder("utf-8").decode(bytes));
+      return parseVtt(decodeCaption(bytes));
     } catch {
       return parseVtt("WEBVTT\n\n");
     }

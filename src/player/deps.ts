@@ -18,6 +18,12 @@ export interface PlayerApi {
   /** The stored caption size ("small", "medium", "large"), or null when never stored. */
   subSize(): string | null;
   setSubSize(size: string): Promise<void>;
+  /** The stored caption look ("tv_sub_style"), or null when never stored. */
+  subStyle(): string | null;
+  setSubStyle(style: string): Promise<void>;
+  /** The stored caption delays by film ("tv_sub_delay"), or null when never stored. */
+  subDelays(): string | null;
+  setSubDelays(text: string): Promise<void>;
 }
 
 /** Tuning values of the remote configuration the player reads. */

@@ -3,7 +3,7 @@ import type { JsonMap } from "../app/json";
 import type { Gestures } from "./gestures";
 import { doubleTapStep, dragKind, dragLevel, levelText } from "./gestures-rules";
 import { PlayerState } from "./PlayerState";
-import { type FakeVideo, type FakeWorld, fakeWorld } from "./test-fakes";
+import { type FakeVideo, type FakeWorld, fakeWorld, MASTER } from "./test-fakes";
 
 const W = 800;
 const H = 400;
@@ -168,7 +168,9 @@ describe("touch on the player", () => {
   });
 
   it("a tap hides shown controls, shows hidden ones, only closes an open quality menu, and does nothing in an ad", async () => {
-    const { w } = world();
+    // the quality menu is a tab of the settings panel: it opens only where there is a quality to choose
+    const { w } = world({ hls: "/media/m.m3u8" });
+    w.texts.set("http://svc/media/m.m3u8", MASTER);
     const s = await open(w);
     expect(s.uiVisible).toBe(true);
     g(s)._tapScreen();

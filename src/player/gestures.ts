@@ -12,10 +12,8 @@ export class Gestures implements GesturesConcern {
   _tapScreen(): void {
     const s = this.s;
     if (s.inAd) return;
-    if (s.qMenuOpen || s.aMenuOpen) {
-      s.qMenuOpen = false;
-      s.aMenuOpen = false;
-      s.redraw();
+    if (s.panel.isOpen) {
+      s.panel.close();
     } else if (!s.uiVisible) {
       s.controls._bumpUI();
     } else {

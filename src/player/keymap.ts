@@ -6,7 +6,8 @@ export type KeyMode = "loading" | "released" | "menu" | "ad" | "film" | "live";
 export interface KeyContext {
   mode: KeyMode;
   uiVisible: boolean;
-  hasVariants: boolean;
+  /** The settings panel has a tab to open (a quality to choose, or another setting). */
+  hasPanel: boolean;
   /** The next-episode countdown is running. */
   nextRunning: boolean;
   /** The film has a caption track. */
@@ -22,6 +23,8 @@ export type KeyAction =
   | "menuDown"
   | "menuChoose"
   | "menuClose"
+  | "menuPrev"
+  | "menuNext"
   | "openQ"
   | "skipAd"
   | "seekFwd"
@@ -64,8 +67,10 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
     if (key === "ArrowUp") return "menuUp";
     if (key === "ArrowDown") return "menuDown";
     if (ok) return kind === "down" ? "menuChoose" : "none";
-    if (key === "ArrowLeft" || key === "ArrowRight" || key === "ContextMenu" || key === "Escape")
-      return "menuClose";
+    // Left and Right move along the tab strip; past either end they close the panel.
+    if (key === "ArrowLeft") return "menuPrev";
+    if (key === "ArrowRight") return "menuNext";
+    if (key === "ContextMenu" || key === "Escape") return "menuClose";
     return "none";
   }
   if (key === "ContextMenu" && kind === "down" && c.mode !== "ad") return "openQ";
@@ -78,8 +83,7 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
   if (!ok && !PLAY_KEYS.has(key)) {
     if (FWD_KEYS.has(key)) return live ? "show" : "seekFwd";
     if (BACK_KEYS.has(key)) return live ? "show" : "seekBack";
-    if (key === "ArrowUp")
-      return kind === "down" && c.uiVisible && c.hasVariants ? "openQ" : "show";
+    if (key === "ArrowUp") return kind === "down" && c.uiVisible && c.hasPanel ? "openQ" : "show";
     if (key === "ArrowDown") return kind === "down" && c.uiVisible ? "toggleSubs" : "show";
     // the captions key steps the caption size; a film without captions lets it pass
     if (key === "Subtitle" && c.hasSubs) return kind === "down" ? "subSize" : "none";

@@ -11,7 +11,7 @@ export class Keys {
     const s = this.s;
     if (s.idleReleased) return "released";
     if (!s.video?.value.initialized) return "loading";
-    if (s.qMenuOpen || s.aMenuOpen) return "menu";
+    if (s.panel.isOpen) return "menu";
     if (s.inAd) return "ad";
     return s.live ? "live" : "film";
   }
@@ -21,8 +21,7 @@ export class Keys {
     return {
       mode: this.mode(),
       uiVisible: s.uiVisible,
-      // a stream with sound tracks but no quality to choose opens the sound menu instead
-      hasVariants: s.variants.length > 0 || s.sound.offered,
+      hasPanel: s.panel.offered().length > 0,
       nextRunning: s.nextShown && !!s.nextTimer?.active,
       hasSubs: s.hasSubs,
     };
@@ -42,22 +41,20 @@ export class Keys {
         break;
       case "menuUp":
       case "menuDown":
-        this.moveInMenu(action === "menuUp" ? -1 : 1);
+        s.panel.move(action === "menuUp" ? -1 : 1);
         break;
       case "menuChoose":
-        if (s.aMenuOpen) void s.sound.chooseRow(s.aMenuIndex);
-        else s.quality.chooseRow(s.qMenuIndex);
+        s.panel.choose();
+        break;
+      case "menuPrev":
+      case "menuNext":
+        s.panel.step(action === "menuPrev" ? -1 : 1);
         break;
       case "menuClose":
-        if (!this.toNeighbourMenu(ev.key)) {
-          s.qMenuOpen = false;
-          s.aMenuOpen = false;
-          s.redraw();
-        }
+        s.panel.close();
         break;
       case "openQ":
-        if (s.variants.length === 0 && s.sound.offered) s.sound.openA();
-        else s.quality._openQ();
+        this.openPanel(ev.key);
         break;
       case "skipAd":
         s.adBreaks._skipAd();
@@ -99,30 +96,13 @@ export class Keys {
   }
 
   /**
-   * Left and right close a menu, except towards the other menu's button: the sound button sits to
-   * the right of the quality button, so right goes from the quality menu to the sound menu and
-   * left comes back. Without a sound menu both keys close, as they always did.
+   * Up and the menu key open the quality tab. Where there is no quality to choose, the menu key
+   * still says so, and both open the panel on its first tab when the stream offers one.
    */
-  private toNeighbourMenu(key: string): boolean {
+  private openPanel(key: string): void {
     const s = this.s;
-    if (key === "ArrowRight" && s.qMenuOpen && s.sound.offered) {
-      s.sound.openA();
-      return true;
-    }
-    if (key === "ArrowLeft" && s.aMenuOpen && s.variants.length > 0) {
-      s.quality._openQ();
-      return true;
-    }
-    return false;
-  }
-
-  /** Moves the highlight of the open menu (the quality menu has its automatic row first). */
-  private moveInMenu(step: number): void {
-    const s = this.s;
-    const clamp = (i: number, last: number) => Math.min(last, Math.max(0, i + step));
-    if (s.aMenuOpen) s.aMenuIndex = clamp(s.aMenuIndex, s.sound.rows().length - 1);
-    else s.qMenuIndex = clamp(s.qMenuIndex, s.quality.rows().length);
-    s.redraw();
+    if (s.variants.length > 0 || key === "ContextMenu") s.quality._openQ();
+    if (s.variants.length === 0) s.panel.openFirst();
   }
 
   private playKey(action: "play" | "pause" | "toggle"): void {

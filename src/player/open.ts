@@ -22,7 +22,8 @@ export class Opener {
   }
 
   /**
-   * A main instance for `url` with the screen's one pending caption file and sound choice. A
+   * A main instance for `url` with the screen's one pending caption file, sound choice, caption
+   * delay and playback rate, so that a reopen (quality, heal, idle release) keeps them. A
    * variant whose sound or captions are renditions of their own is played through the master,
    * held on that variant, so that they play with it. `master` is the master's text when in hand.
    */
@@ -37,6 +38,8 @@ export class Opener {
       playlist: open === s.sourceUrl ? master : null,
       ...(v ? { level: { url: v.url, height: v.height, bandwidth: v.bandwidth } } : {}),
       ...(audio ? { audio } : {}),
+      captionDelay: s.captionDelay.ms,
+      rate: s.speed.rate,
     });
   }
 
@@ -213,6 +216,11 @@ export class Opener {
       s.keys,
       s.next,
       s.captionSize,
+      s.captionDelay,
+      s.captionStyle,
+      s.speed,
+      s.panel,
+      s.sound,
       s.previews,
       s.ticker,
       s.saver,

@@ -66,35 +66,42 @@ export class Quality {
     return menuVariants(this.s.variants);
   }
 
+  /** Opens the settings panel on the quality tab, or says there is no quality to choose. */
   _openQ(): void {
     const s = this.s;
     if (s.variants.length === 0) {
       s._showToast("انتخاب کیفیت برای این پخش نیست");
       return;
     }
-    const q = s.deps.api.quality();
-    const i = this.rows().findIndex((v) => v.label === q);
-    s.qMenuIndex = q !== "" && i >= 0 ? i + 1 : 0;
-    s.aMenuOpen = false;
-    s.qMenuOpen = true;
-    s.uiTimer?.cancel();
-    s.redraw();
+    s.panel.openOn("quality", this.startRow());
   }
 
-  /** The menu row the stored choice sits on (0 is automatic); -1 when it matches no row. */
-  checkedRow(): number {
+  /** The row highlighted on opening: the stored choice's, else automatic. */
+  startRow(): number {
     const q = this.s.deps.api.quality();
-    if (q === "") return 0;
     const i = this.rows().findIndex((v) => v.label === q);
-    return i >= 0 ? i + 1 : -1;
+    return q !== "" && i >= 0 ? i + 1 : 0;
+  }
+
+  /**
+   * The menu row the check follows (0 is automatic): the stored choice's; when this film does not
+   * offer it, the row that plays, since the stored label then chose that one (or automatic).
+   */
+  checkedRow(): number {
+    const s = this.s;
+    const q = s.deps.api.quality();
+    if (q === "") return 0;
+    const rows = this.rows();
+    const i = rows.findIndex((v) => v.label === q);
+    if (i >= 0) return i + 1;
+    const playing = s.variants.find((v) => v.url === s.playUrl);
+    const p = playing ? rows.findIndex((v) => v.label === playing.label) : -1;
+    return p + 1;
   }
 
   /** Chooses menu row `r` (0 is automatic). */
   chooseRow(r: number): void {
-    const s = this.s;
-    s.qMenuOpen = false;
     void this._setQuality(r === 0 ? "" : (this.rows()[r - 1]?.label ?? ""));
-    s.redraw();
   }
 
   dispose(): void {}

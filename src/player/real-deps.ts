@@ -31,6 +31,10 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       setAudioLang: (lang) => Api.I.setAudioLang(lang),
       subSize: () => Api.I.subSize,
       setSubSize: (size) => Api.I.setSubSize(size),
+      subStyle: () => Api.I.subStyle,
+      setSubStyle: (style) => Api.I.setSubStyle(style),
+      subDelays: () => Api.I.subDelays,
+      setSubDelays: (text) => Api.I.setSubDelays(text),
     },
     abs: (path) => abs(path),
     fetchText: async (url, timeoutMs) =>

@@ -42,6 +42,8 @@ async function open(w: FakeWorld): Promise<PlayerState> {
 }
 
 const last = (w: FakeWorld) => w.videos[w.videos.length - 1];
+/** The settings panel's open tab, null when it is closed. */
+const tab = (s: PlayerState) => s.panel.current?.id ?? null;
 const key = (k: LogicalKey): KeyEv => ({ key: k, kind: "down", raw: k });
 
 beforeEach(() => {
@@ -156,15 +158,16 @@ describe("the sound menu", () => {
   it("keeps the choice by language and switches the playing stream to it", async () => {
     const w = world();
     const s = await open(w);
-    s.sound.openA();
-    expect(s.aMenuOpen).toBe(true);
+    s.panel.openOn("sound");
+    expect(tab(s)).toBe("sound");
     expect(s.keys.mode()).toBe("menu");
     s.keys._onKey(key("ArrowDown"));
     s.keys._onKey(key("ArrowDown"));
-    expect(s.aMenuIndex).toBe(1);
+    expect(s.panel.index).toBe(1);
     s.keys._onKey(key("Enter"));
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.aMenuOpen).toBe(false);
+    // the panel stays for a further setting; back or the menu key closes it
+    expect(tab(s)).toBe("sound");
     expect(w.stored.audio).toBe("en");
     expect(last(w).audio).toEqual([{ lang: "en", name: "Original" }]);
     expect(s.toastText).toBe("صدا: Original");
@@ -189,7 +192,7 @@ describe("the sound menu", () => {
     const s = await open(world(audioOnly));
     expect(s.variants).toEqual([]);
     s.keys._onKey(key("ArrowUp"));
-    expect(s.aMenuOpen).toBe(true);
+    expect(tab(s)).toBe("sound");
     expect(s.qMenuOpen).toBe(false);
   });
 
@@ -197,18 +200,18 @@ describe("the sound menu", () => {
     const s = await open(world());
     s.keys._onKey(key("ContextMenu"));
     s.keys._onKey(key("ArrowRight"));
-    expect([s.qMenuOpen, s.aMenuOpen]).toEqual([false, true]);
+    expect([s.qMenuOpen, tab(s)]).toEqual([false, "sound"]);
     s.keys._onKey(key("ArrowLeft"));
-    expect([s.qMenuOpen, s.aMenuOpen]).toEqual([true, false]);
+    expect([s.qMenuOpen, tab(s)]).toEqual([true, "quality"]);
     s.keys._onKey(key("ArrowLeft"));
-    expect([s.qMenuOpen, s.aMenuOpen]).toEqual([false, false]);
+    expect([s.qMenuOpen, tab(s)]).toEqual([false, null]);
   });
 
   it("back closes it first", async () => {
     const s = await open(world());
-    s.sound.openA();
+    s.panel.openOn("sound");
     expect(s.allowBack()).toBe(false);
-    expect(s.aMenuOpen).toBe(false);
+    expect(tab(s)).toBe(null);
     expect(s.allowBack()).toBe(true);
   });
 
@@ -222,7 +225,7 @@ describe("the sound menu", () => {
   ])("is not offered for %s", async (_n, master) => {
     const s = await open(world(master));
     expect(s.sound.offered).toBe(false);
-    s.sound.openA();
-    expect(s.aMenuOpen).toBe(false);
+    expect(s.panel.openOn("sound")).toBe(false);
+    expect(tab(s)).toBe(null);
   });
 });

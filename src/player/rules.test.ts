@@ -68,7 +68,7 @@ describe("keyAction", () => {
   const ctx = (mode: KeyMode, o: Partial<KeyContext> = {}): KeyContext => ({
     mode,
     uiVisible: true,
-    hasVariants: true,
+    hasPanel: true,
     nextRunning: false,
     ...o,
   });
@@ -87,8 +87,8 @@ describe("keyAction", () => {
     ["menu", "ArrowDown", "down", "menuDown"],
     ["menu", "Select", "down", "menuChoose"],
     ["menu", "Select", "repeat", "none"],
-    ["menu", "ArrowLeft", "repeat", "menuClose"],
-    ["menu", "ArrowRight", "down", "menuClose"],
+    ["menu", "ArrowLeft", "repeat", "menuPrev"],
+    ["menu", "ArrowRight", "down", "menuNext"],
     ["menu", "ContextMenu", "down", "menuClose"],
     ["menu", "Escape", "down", "menuClose"],
     ["menu", "Back", "down", "none"],
@@ -109,7 +109,7 @@ describe("keyAction", () => {
     ["film", "MediaRewind", "repeat", "seekBack"],
     ["film", "ArrowUp", "down", "openQ"],
     ["film", "ArrowUp", "down", "show", { uiVisible: false }],
-    ["film", "ArrowUp", "down", "show", { hasVariants: false }],
+    ["film", "ArrowUp", "down", "show", { hasPanel: false }],
     ["film", "ArrowUp", "repeat", "show"],
     ["film", "ArrowDown", "down", "toggleSubs"],
     ["film", "ArrowDown", "down", "show", { uiVisible: false }],

@@ -13,7 +13,7 @@ export class Sound {
     return audioRows(this.s.renditions);
   }
 
-  /** The audio button shows only when there is more than one track to choose. */
+  /** The sound tab is offered only when there is more than one track to choose. */
   get offered(): boolean {
     return this.rows().length > 1;
   }
@@ -33,21 +33,9 @@ export class Sound {
     return Math.max(0, storedRow(this.rows(), this.s.deps.api.audioLang()));
   }
 
-  openA(): void {
-    const s = this.s;
-    if (!this.offered) return;
-    s.qMenuOpen = false;
-    s.aMenuIndex = this.checkedRow();
-    s.aMenuOpen = true;
-    s.uiTimer?.cancel();
-    s.redraw();
-  }
-
   /** Chooses menu row `r`: stores its language and switches the playing stream to it. */
   async chooseRow(r: number): Promise<void> {
     const s = this.s;
-    s.aMenuOpen = false;
-    s.redraw();
     const row = this.rows()[r];
     if (!row) return;
     await s.deps.api.setAudioLang(storedKey(row));

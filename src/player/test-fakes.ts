@@ -14,7 +14,13 @@ export interface FakeWorld {
   gets: Array<{ path: string; query?: Record<string, string> }>;
   replaced: PlayerInputs[];
   backs: number;
-  stored: { q: string | null; audio?: string; subSize?: string };
+  stored: {
+    q: string | null;
+    audio?: string;
+    subSize?: string;
+    subStyle?: string;
+    subDelays?: string;
+  };
   /** Per URL: the playlist body, or an Error to throw. */
   texts: Map<string, string | Error>;
   /** URLs whose initialize fails. */
@@ -63,6 +69,14 @@ export function fakeWorld(play: JsonMap): FakeWorld {
       subSize: () => w.stored.subSize ?? null,
       setSubSize: async (size) => {
         w.stored.subSize = size;
+      },
+      subStyle: () => w.stored.subStyle ?? null,
+      setSubStyle: async (style) => {
+        w.stored.subStyle = style;
+      },
+      subDelays: () => w.stored.subDelays ?? null,
+      setSubDelays: async (text) => {
+        w.stored.subDelays = text;
       },
     },
     abs: (p) => (!p ? "" : p.startsWith("http") ? p : `http://svc${p}`),

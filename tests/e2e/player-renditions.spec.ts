@@ -62,16 +62,17 @@ async function openQuality(page: Page): Promise<void> {
   await expect(menu(page)).toContainText("کیفیت پخش");
 }
 
-/** Opens the sound menu (right from the quality menu on the remote; its button by touch). */
+/** Opens the sound tab (right from the quality tab on the remote; the settings button by touch). */
 async function openSound(page: Page): Promise<void> {
   if (isTv()) {
     await openQuality(page);
     await page.keyboard.press("ArrowRight");
   } else {
     await showControls(page);
-    await page.locator('.pl-btn[aria-label="صدا"]').tap();
+    await page.locator('.pl-btn[aria-label="تنظیمات پخش"]').tap();
   }
-  await expect(page.locator(".pl-amenu .pl-qmenu-head")).toHaveText("صدا");
+  await expect(page.locator('.pl-panel [role="tab"][aria-selected="true"]')).toHaveText("صدا");
+  await expect(page.locator(".pl-qmenu-head")).toHaveText("صدا");
 }
 
 async function showControls(page: Page): Promise<void> {
@@ -82,8 +83,11 @@ async function showControls(page: Page): Promise<void> {
   await expect(page.locator(".pl-controls")).toBeVisible();
 }
 
-/** Chooses the row reading `label`: by the arrows and OK on the remote, by a tap on a phone. */
-async function choose(page: Page, label: string): Promise<void> {
+/**
+ * Chooses the row reading `label`: by the arrows and OK on the remote, by a tap on a phone. A
+ * quality closes the panel; the sound tab stays open for a further setting.
+ */
+async function choose(page: Page, label: string, closes = true): Promise<void> {
   const rows = menu(page).locator(".pl-qrow");
   if (isTv()) {
     const want = (await rows.allTextContents()).indexOf(label);
@@ -96,7 +100,8 @@ async function choose(page: Page, label: string): Promise<void> {
   } else {
     await rows.filter({ hasText: label }).tap();
   }
-  await expect(menu(page)).toHaveCount(0);
+  if (closes) await expect(menu(page)).toHaveCount(0);
+  else await expect(rows.filter({ hasText: label }).locator(".pl-qcheck")).toHaveCount(1);
 }
 
 test("a chosen quality plays at its own height with the film's sound", async ({ page }) => {
@@ -130,7 +135,7 @@ test("the sound menu switches the soundtrack, and the next opening starts on it"
   await expect(rows).toHaveText(["دوبله فارسی", "زبان اصلی"]);
   await expect(rows.nth(0).locator(".pl-qcheck")).toHaveCount(1);
   expect(await requested(uid, "/a-en")).toBe(0);
-  await choose(page, "زبان اصلی");
+  await choose(page, "زبان اصلی", false);
   await expect(page.locator(".pl-toast")).toHaveText("صدا: زبان اصلی");
   await expect.poll(() => requested(uid, "/a-en-"), { timeout: 15_000 }).toBeGreaterThan(0);
   const before = await media(page);
@@ -139,6 +144,9 @@ test("the sound menu switches the soundtrack, and the next opening starts on it"
     .toBeGreaterThan(before.audio + 2000);
   expect(await page.evaluate(() => localStorage.getItem("tv_audio"))).toBe("en");
 
+  // back closes the panel first, then leaves the player
+  await page.goBack();
+  await expect(menu(page)).toHaveCount(0);
   await page.goBack();
   await expect(player(page)).toHaveCount(0);
   const dub = await requested(uid, "/a-fa");

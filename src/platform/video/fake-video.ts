@@ -56,6 +56,8 @@ export class FakeVideo implements VideoInstance {
     this.options = setup.options ?? { hls: false, captions: null };
     this.log = setup.log ?? [];
     this.clock = setup.clock ?? false;
+    this.captionDelay = this.options.captionDelay ?? 0;
+    this.rate = this.options.rate ?? 1;
     if (setup.holdInit)
       this.initGate = new Promise((resolve) => {
         this.opened = resolve;
@@ -100,7 +102,7 @@ export class FakeVideo implements VideoInstance {
     if (this.value.playing) return;
     this.set({ playing: true });
     this.timer = setInterval(() => {
-      let position = this.value.position + 100;
+      let position = this.value.position + Math.round(100 * this.rate);
       if (position >= this.durationMs) position = this.looping ? 0 : this.durationMs;
       this.set({ position, playing: this.looping === true || position < this.durationMs });
     }, 100);
@@ -124,6 +126,19 @@ export class FakeVideo implements VideoInstance {
     this.note(`audio ${choice.lang}`);
     this.audio.push(choice);
     return true;
+  }
+
+  /** The latest caption delay (ms) and rate set on the instance; the options' until then. */
+  captionDelay = 0;
+  rate = 1;
+  setCaptionDelay(ms: number): void {
+    this.note(`delay ${ms}`);
+    this.captionDelay = ms;
+  }
+
+  setRate(rate: number): void {
+    this.note(`rate ${rate}`);
+    this.rate = rate;
   }
 
   async setVolume(v: number): Promise<void> {

@@ -55,6 +55,7 @@ export class HtmlVideo implements VideoInstance {
   private readonly offVolume: () => void;
   private readonly notify = () => this.changed();
   private audio: AudioChoice | null;
+  private captionDelay: number;
 
   constructor(
     readonly url: string,
@@ -67,6 +68,8 @@ export class HtmlVideo implements VideoInstance {
     el.setAttribute("playsinline", "");
     this.element = el;
     this.audio = options.audio ?? null;
+    this.captionDelay = options.captionDelay ?? 0;
+    this.setRate(options.rate ?? 1);
     for (const e of MEDIA_EVENTS) el.addEventListener(e, this.notify);
     this.offVolume = mediaVolume.subscribe(() => this.applyVolume());
     this.applyVolume();
@@ -91,7 +94,9 @@ export class HtmlVideo implements VideoInstance {
       duration: this.durationMs(),
       buffered: this.bufferedMs(),
       error: this.fatal ?? (el.error ? el.error.message || `media error ${el.error.code}` : null),
-      caption: this.cues.length ? cueTextAt(this.cues, el.currentTime * 1000) : "",
+      caption: this.cues.length
+        ? cueTextAt(this.cues, el.currentTime * 1000 - this.captionDelay)
+        : "",
       aspectRatio:
         el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 16 / 9,
       // Read only by the watchdog, every 2 s: not worth a call on every read of the value.
@@ -246,6 +251,17 @@ export class HtmlVideo implements VideoInstance {
     const i = trackIndex(hls.audioTracks, choice);
     if (i >= 0 && hls.audioTrack !== i) hls.audioTrack = i;
     return i >= 0;
+  }
+
+  setCaptionDelay(ms: number): void {
+    this.captionDelay = ms;
+    this.changed();
+  }
+
+  setRate(rate: number): void {
+    // the default rate too: a new source (hls.js attaching, a reload) resets the rate to it
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   async play(): Promise<void> {

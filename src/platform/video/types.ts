@@ -55,6 +55,10 @@ export interface VideoInstance {
   removeListener(fn: () => void): void;
   /** Switches to another sound track of the stream; false when it has no such track. */
   setAudio?(choice: AudioChoice): boolean;
+  /** Shows the cue current at position − `ms` from now on (captions later for a positive delay). */
+  setCaptionDelay?(ms: number): void;
+  /** The playback rate (1 is normal); the clock runs at that pace. */
+  setRate?(rate: number): void;
 }
 
 /** A sound track of a master playlist: the one of both, else of that language, else of that name. */
@@ -89,6 +93,10 @@ export interface VideoOptions {
   level?: LevelPin | null;
   /** The sound track to start with; the master's default one when absent or not offered. */
   audio?: AudioChoice | null;
+  /** Milliseconds the captions are shown late (negative: early); 0 when absent. */
+  captionDelay?: number;
+  /** The playback rate to start at; 1 when absent. */
+  rate?: number;
 }
 
 export type VideoFactory = (url: string, options: VideoOptions) => VideoInstance;

@@ -1,16 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { text } from "../../app/json";
-import {
-  IconHd,
-  IconPause,
-  IconPlay,
-  IconSubtitles,
-  IconTextSize,
-  IconVolume,
-} from "../../app/views/icons";
+import { IconHd, IconPause, IconPlay, IconSubtitles, IconTextSize } from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekBar } from "./SeekBar";
+import { IconSettings } from "./tab-icons";
 
 function Btn({
   onTap,
@@ -60,6 +54,8 @@ export function ControlsView({ s }: { s: PlayerState }) {
   const dur = Math.round(value.duration) / 1000;
   const shown = (s.seekTarget ?? Math.round(value.position)) / 1000;
   const live = s.live;
+  // The quality button opens its own tab; the settings button the first of the others.
+  const settings = s.panel.offered().find((t) => t.id !== "quality");
   return (
     <div class="pl-controls">
       <div class="pl-top">
@@ -91,9 +87,9 @@ export function ControlsView({ s }: { s: PlayerState }) {
             <IconTextSize size={28} />
           </Btn>
         )}
-        {s.sound.offered && (
-          <Btn label="صدا" class="pl-audio" onTap={() => s.sound.openA()}>
-            <IconVolume size={28} />
+        {settings && (
+          <Btn label="تنظیمات پخش" class="pl-settings" onTap={() => s.panel.openOn(settings.id)}>
+            <IconSettings size={28} />
           </Btn>
         )}
         {s.variants.length > 0 && (

@@ -10,7 +10,9 @@ const TOUCH_SLOP = 10;
 const DOUBLE_TAP_SLOP = 100;
 
 /** Elements that take their own taps: the controls, the seek bar, the ad's buttons, banners. */
-const OWN_TAPS = '[role="button"], [data-seekbar], [data-focusable], a, button, input';
+// The settings panel takes every tap inside it: a tab, a row, or nothing (only a tap outside closes it).
+const OWN_TAPS =
+  '[role="button"], [data-seekbar], [data-focusable], a, button, input, [data-panel]';
 
 interface Press {
   id: number;

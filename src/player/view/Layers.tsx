@@ -2,13 +2,12 @@ import { Loading } from "../../app/views/Loading";
 import { PlayerBanner } from "../../banners/PlayerBanner";
 import type { PlayerState } from "../PlayerState";
 import { AdView } from "./AdView";
-import { AudioMenu } from "./AudioMenu";
 import { CaptionBox, SeekBadge, Toast } from "./overlays";
 import { ControlsView } from "./ControlsView";
 import { GestureBadge } from "./GestureBadge";
 import { useTouchGestures } from "./GestureLayer";
 import { NextCard } from "./NextCard";
-import { QualityMenu } from "./QualityMenu";
+import { SettingsPanel } from "./SettingsPanel";
 import { VideoSurface } from "./VideoSurface";
 
 /**
@@ -38,12 +37,16 @@ export function Layers({ s }: { s: PlayerState }) {
       {surface}
       {noAd && value.buffering && <Loading />}
       {noAd && s.subsOn && value.caption !== "" && (
-        <CaptionBox text={value.caption} raised={s.uiVisible} scale={s.captionSize.size.scale} />
+        <CaptionBox
+          text={value.caption}
+          raised={s.uiVisible}
+          scale={s.captionSize.size.scale}
+          look={s.captionStyle.style.key}
+        />
       )}
       {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
       {noAd && s.uiVisible && <ControlsView s={s} />}
-      {noAd && s.qMenuOpen && <QualityMenu s={s} />}
-      {noAd && s.aMenuOpen && <AudioMenu s={s} />}
+      {noAd && s.panel.isOpen && <SettingsPanel s={s} />}
       {noAd && s.seekTarget !== null && <SeekBadge ms={s.seekTarget} />}
       {noAd && s.nextShown && s.hasNext && <NextCard s={s} />}
       {noAd && <PlayerBanner />}

@@ -1,3 +1,6 @@
+import { tagAttributes } from "../platform/video/hls-attributes";
+import { boundPlaylist, isWebUrl } from "../platform/video/playlist-bounds";
+
 /*
  * Seek-preview image streams: a master playlist's `#EXT-X-IMAGE-STREAM-INF` entries and the image
  * media playlists they point at, whose segments are JPEG sheets of tiles, each sheet described by
@@ -36,20 +39,14 @@ export interface Cell {
 
 /** The attributes of a tag line; quoted values may hold commas. */
 export function attributes(line: string): Record<string, string> {
-  const colon = line.indexOf(":");
-  const out: Record<string, string> = {};
-  if (colon < 0) return out;
-  const re = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;
-  for (const m of line.slice(colon + 1).matchAll(re)) {
-    const v = m[2];
-    out[m[1]] = v.startsWith('"') ? v.slice(1, -1) : v.trim();
-  }
-  return out;
+  return Object.fromEntries(tagAttributes(line));
 }
 
+/** `uri` resolved against `base`; null unless that gives a web address (http or https). */
 function resolve(uri: string, base: string): string | null {
   try {
-    return new URL(uri, base).toString();
+    const url = new URL(uri, base).toString();
+    return isWebUrl(url) ? url : null;
   } catch {
     return null;
   }
@@ -60,10 +57,12 @@ function pair(v: string | undefined): [number, number] {
   return m ? [Number(m[1]), Number(m[2])] : [0, 0];
 }
 
-/** The image streams of a master playlist, in playlist order. */
+/** The image streams of a master playlist, in playlist order; none beyond the playlist bounds. */
 export function parseImageStreams(body: string, baseUrl: string): ImageStream[] {
   const out: ImageStream[] = [];
-  for (const raw of body.split("\n")) {
+  const bounded = boundPlaylist(body, baseUrl);
+  if (bounded === null) return out;
+  for (const raw of bounded.split("\n")) {
     const line = raw.trim();
     if (!line.startsWith("#EXT-X-IMAGE-STREAM-INF:")) continue;
     const a = attributes(line);
@@ -88,14 +87,17 @@ export function chooseImageStream(streams: readonly ImageStream[]): ImageStream 
 
 /**
  * The sheets of an image media playlist, with their start times. A segment without
- * `#EXT-X-TILES` is one picture; one without a duration, or whose grid is unusable, is skipped.
+ * `#EXT-X-TILES` is one picture; one without a finite positive duration, whose grid is unusable
+ * or whose address is not a web address is skipped. None beyond the playlist bounds.
  */
 export function parseImagePlaylist(body: string, baseUrl: string): Sheet[] {
   const out: Sheet[] = [];
+  const bounded = boundPlaylist(body, baseUrl);
+  if (bounded === null) return out;
   let start = 0;
   let extinf: number | null = null;
   let tiles: Record<string, string> | null = null;
-  for (const raw of body.split("\n")) {
+  for (const raw of bounded.split("\n")) {
     const line = raw.trim();
     if (line === "") continue;
     if (line.startsWith("#EXTINF:")) {
@@ -110,10 +112,23 @@ export function parseImagePlaylist(body: string, baseUrl: string): Sheet[] {
     if (line.startsWith("#")) continue;
     const [cols, rows] = tiles ? pair(tiles.LAYOUT) : [1, 1];
     const [tileWidth, tileHeight] = tiles ? pair(tiles.RESOLUTION) : [0, 0];
-    const given = tiles ? Number.parseFloat(tiles.DURATION ?? "") : Number.NaN;
-    const duration = extinf ?? (given > 0 ? given * cols * rows : 0);
+    const written = tiles?.DURATION;
+    const read = written === undefined ? Number.NaN : Number.parseFloat(written);
+    // "Infinity" reads as a number: such a duration leaves the sheet out (its cells could not be
+    // placed, and every later sheet would start past it)
+    const usable = Number.isFinite(read) || Number.isNaN(read);
+    const given = usable && read > 0 ? read : 0;
+    const whole = given * cols * rows;
+    const duration = extinf ?? (Number.isFinite(whole) ? whole : 0);
     const url = resolve(line, baseUrl);
-    if (url && duration > 0 && cols > 0 && rows > 0) {
+    if (
+      url &&
+      usable &&
+      duration > 0 &&
+      Number.isFinite(start + duration) &&
+      cols > 0 &&
+      rows > 0
+    ) {
       const tileDuration = given > 0 ? given : duration / (cols * rows);
       out.push({ url, start, duration, cols, rows, tileWidth, tileHeight, tileDuration });
     }

@@ -91,8 +91,8 @@ export function boundPlaylist(
     let drop = false;
     if (line.length > MAX_LINE) {
       // a master's tag line over the cap is left out, as the app leaves out a tag it cannot use;
-      // an address or a segment's line cannot be
-      if (media || !tag) return null;
+      // an address, a segment's line or a variable later lines name cannot be
+      if (media || !tag || line.startsWith("#EXT-X-DEFINE:")) return null;
       drop = true;
       if (line.startsWith("#EXT-X-STREAM-INF")) dropUri = true;
     } else if (!media && line.startsWith("#EXT-X-STREAM-INF")) {

@@ -83,8 +83,9 @@ export function boundPlaylist(
   let total = 0;
   let variants = 0;
   let renditions = 0;
-  // a left-out variant takes its address line with it
+  // a left-out variant takes its address line with it, unless a kept one waits for it too
   let dropUri = false;
+  let keptWaiting = false;
   for (const raw of lines) {
     const line = raw.trim();
     const tag = line.startsWith("#");
@@ -98,12 +99,13 @@ export function boundPlaylist(
     } else if (!media && line.startsWith("#EXT-X-STREAM-INF")) {
       variants++;
       if (variants > MAX_VARIANTS) drop = dropUri = true;
+      else keptWaiting = true;
     } else if (!media && line.startsWith("#EXT-X-MEDIA:")) {
       renditions++;
       if (renditions > MAX_RENDITIONS) drop = true;
-    } else if (!tag && line !== "" && dropUri) {
-      drop = true;
-      dropUri = false;
+    } else if (!tag && line !== "") {
+      drop = dropUri && !keptWaiting;
+      dropUri = keptWaiting = false;
     } else if (line.startsWith("#EXT-X-DEFINE:")) {
       const def = defineOf(line, url, defined);
       // the longest of repeated definitions counts, whichever one a reader takes

@@ -89,11 +89,15 @@ test("a hostile caption file: its good cues show, the picture advances, keys act
   page,
 }) => {
   test.setTimeout(60_000);
+  const workers: string[] = [];
+  page.on("worker", (w) => workers.push(w.url()));
   const errors = await openWith(page, "f-kooch", [
     { path: "/media/subs/*", text: hostileCaptions() },
   ]);
   const caption = page.locator(".pl-caption");
   await expect(caption).toHaveText(GOOD, { timeout: 20_000 });
+  // read off the page's thread
+  expect(workers.some((u) => u.includes("caption-worker"))).toBe(true);
   const at = await time(page);
   await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(at + 1);
   await answers(page);

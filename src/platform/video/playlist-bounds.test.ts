@@ -10,6 +10,7 @@ import {
   MAX_LINE,
   MAX_MASTER,
   MAX_RENDITIONS,
+  MAX_TAIL,
   MAX_VARIANTS,
 } from "./playlist-bounds";
 
@@ -56,6 +57,13 @@ describe("boundPlaylist", () => {
     expect(boundPlaylist(MASTER, URL_)).toBe(MASTER);
     const m = media('#EXT-X-KEY:METHOD=AES-128,URI="k.bin"');
     expect(boundPlaylist(m, URL_)).toBe(m);
+    // a long quoted last value, commas and all, is no run-on
+    const data = lines(
+      "#EXTM3U",
+      `#EXT-X-SESSION-DATA:DATA-ID="t",VALUE="${"a, b ".repeat(500)}"`,
+      ...variant(1),
+    );
+    expect(boundPlaylist(data, URL_)).toBe(data);
   });
 
   it.each<[string, string, string | null]>([
@@ -85,6 +93,25 @@ describe("boundPlaylist", () => {
       null,
     ],
     ["a master over its size is unreadable", `#EXTM3U\n#${"x".repeat(MAX_MASTER)}`, null],
+    [
+      "a master's tag running on past its last value is left out",
+      lines(
+        "#EXTM3U",
+        `#EXT-X-MEDIA:TYPE=AUDIO,NAME="a",${"X".repeat(MAX_TAIL + 1)}`,
+        ...variant(1),
+      ),
+      lines("#EXTM3U", ...variant(1)),
+    ],
+    [
+      "a tag without any value that long is left out",
+      lines("#EXTM3U", `#EXT-X-SESSION-DATA:${"X".repeat(MAX_TAIL + 1)}`, ...variant(1)),
+      lines("#EXTM3U", ...variant(1)),
+    ],
+    [
+      "a media playlist's tag running on is unreadable",
+      media(`#EXT-X-KEY:METHOD=AES-128,URI="k",${"X".repeat(MAX_TAIL + 1)}`),
+      null,
+    ],
   ])("%s", (_name, text, want) => expect(boundPlaylist(text, URL_)).toBe(want));
 
   it("leaves out the variants and renditions past the first ones, with their addresses", () => {

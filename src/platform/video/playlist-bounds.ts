@@ -17,6 +17,13 @@ export const MAX_VARIANTS = 500;
 /** `#EXT-X-MEDIA` entries considered; later ones are left out. */
 export const MAX_RENDITIONS = 500;
 
+/**
+ * Characters an attribute list may run on after its last value. The engine's attribute reader
+ * tries every position of such a tail again (its cost grows with the tail's square: 10 ms for
+ * 8 KB), and no list written to the format has one.
+ */
+export const MAX_TAIL = 256;
+
 /** Variables a master defines, by name, for media playlists that IMPORT them. */
 export type PlaylistVars = Map<string, string>;
 
@@ -48,6 +55,24 @@ function defineOf(line: string, url: string, imported: PlaylistVars): [string, s
   const imp = a.get("IMPORT");
   if (imp !== undefined) return [imp, imported.get(imp) ?? ""];
   return null;
+}
+
+/**
+ * How far a tag's attribute list runs on after its last "NAME=value" item (the whole list when it
+ * has no "=" at all); a quoted last value counts to its closing quote.
+ */
+function unmatchedTail(line: string): number {
+  const colon = line.indexOf(":");
+  if (colon < 0) return 0;
+  const eq = line.lastIndexOf("=");
+  if (eq < colon) return line.length - colon - 1;
+  let from = eq + 1;
+  if (line[from] === '"') {
+    const close = line.indexOf('"', from + 1);
+    if (close >= 0) from = close + 1;
+  }
+  const comma = line.indexOf(",", from);
+  return comma < 0 ? 0 : line.length - comma - 1;
 }
 
 /** The length of `line` with every defined variable expanded, counted without building it. */
@@ -90,7 +115,7 @@ export function boundPlaylist(
     const line = raw.trim();
     const tag = line.startsWith("#");
     let drop = false;
-    if (line.length > MAX_LINE) {
+    if (line.length > MAX_LINE || (line.startsWith("#EXT-X-") && unmatchedTail(line) > MAX_TAIL)) {
       // a master's tag line over the cap is left out, as the app leaves out a tag it cannot use;
       // an address, a segment's line or a variable later lines name cannot be
       if (media || !tag || line.startsWith("#EXT-X-DEFINE:")) return null;

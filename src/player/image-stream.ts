@@ -74,6 +74,9 @@ export function parseImageStreams(body: string, baseUrl: string): ImageStream[] 
   return out;
 }
 
+/** Sheets kept from one image playlist (a ten-hour film in 10 s sheets has 3,600); the rest are dropped. */
+export const MAX_SHEETS = 5000;
+
 /** The preview box is about this wide; the smallest stream at least as wide is sharp enough. */
 export const PREVIEW_WIDTH = 160;
 
@@ -88,7 +91,8 @@ export function chooseImageStream(streams: readonly ImageStream[]): ImageStream 
 /**
  * The sheets of an image media playlist, with their start times. A segment without
  * `#EXT-X-TILES` is one picture; one without a finite positive duration, whose grid is unusable
- * or whose address is not a web address is skipped. None beyond the playlist bounds.
+ * or whose address is not a web address is skipped. None beyond the playlist bounds, and at most
+ * `MAX_SHEETS`.
  */
 export function parseImagePlaylist(body: string, baseUrl: string): Sheet[] {
   const out: Sheet[] = [];
@@ -98,6 +102,7 @@ export function parseImagePlaylist(body: string, baseUrl: string): Sheet[] {
   let extinf: number | null = null;
   let tiles: Record<string, string> | null = null;
   for (const raw of bounded.split("\n")) {
+    if (out.length >= MAX_SHEETS) break;
     const line = raw.trim();
     if (line === "") continue;
     if (line.startsWith("#EXTINF:")) {

@@ -145,6 +145,16 @@ describe("image playlists within the bounds", () => {
     expect(sheets.map((s) => s.url)).toEqual(["https://cdn.example/f/img/ok.jpg"]);
   });
 
+  it("keeps the first 5,000 of 6,000 sheets", () => {
+    const body = lines(
+      "#EXTM3U",
+      ...Array.from({ length: 6000 }, (_, i) => ["#EXTINF:10,", `s${i}.jpg`]).flat(),
+    );
+    const sheets = parseImagePlaylist(body, IMG);
+    expect(sheets).toHaveLength(5000);
+    expect(sheets.at(-1)?.url).toBe("https://cdn.example/f/img/s4999.jpg");
+  });
+
   it("cannot be read with a segment line over the cap", () => {
     expect(
       parseImagePlaylist(lines("#EXTM3U", ...sheet("5", `${"a".repeat(9000)}.jpg`)), IMG),

@@ -57,7 +57,9 @@ describe("boundPlaylist", () => {
     expect(boundPlaylist(MASTER, URL_)).toBe(MASTER);
     const m = media('#EXT-X-KEY:METHOD=AES-128,URI="k.bin"');
     expect(boundPlaylist(m, URL_)).toBe(m);
-    // a long quoted last value, commas and all, is no run-on
+    // a long quoted last value, commas and "=" and all, is no run-on
+    const range = media(`#EXT-X-DATERANGE:ID="a",X-URL="https://a/?x=1${",2".repeat(300)}"`);
+    expect(boundPlaylist(range, URL_)).toBe(range);
     const data = lines(
       "#EXTM3U",
       `#EXT-X-SESSION-DATA:DATA-ID="t",VALUE="${"a, b ".repeat(500)}"`,

@@ -58,21 +58,32 @@ function defineOf(line: string, url: string, imported: PlaylistVars): [string, s
 }
 
 /**
- * How far a tag's attribute list runs on after its last "NAME=value" item (the whole list when it
- * has no "=" at all); a quoted last value counts to its closing quote.
+ * How far a tag's attribute list runs on after the last item the engine's reader matches (the
+ * whole list when it has no "=" at all), found by walking its matches forward: a name up to an
+ * "=", then a quoted value followed by a comma or the end, else anything up to the next comma.
  */
 function unmatchedTail(line: string): number {
   const colon = line.indexOf(":");
   if (colon < 0) return 0;
-  const eq = line.lastIndexOf("=");
-  if (eq < colon) return line.length - colon - 1;
-  let from = eq + 1;
-  if (line[from] === '"') {
-    const close = line.indexOf('"', from + 1);
-    if (close >= 0) from = close + 1;
+  const n = line.length;
+  let i = colon + 1;
+  while (i < n) {
+    let eq = line.indexOf("=", i);
+    // a name is at least one character
+    if (eq === i) eq = line.indexOf("=", i + 1);
+    if (eq < 0) return n - i;
+    const v = eq + 1;
+    if (line[v] === '"') {
+      const close = line.indexOf('"', v + 1);
+      if (close >= 0 && (close + 1 === n || line[close + 1] === ",")) {
+        i = close + 2;
+        continue;
+      }
+    }
+    const comma = line.indexOf(",", v);
+    i = comma < 0 ? n : comma + 1;
   }
-  const comma = line.indexOf(",", from);
-  return comma < 0 ? 0 : line.length - comma - 1;
+  return 0;
 }
 
 /** The length of `line` with every defined variable expanded, counted without building it. */

@@ -1,5 +1,6 @@
 import { tagAttributes } from "../platform/video/hls-attributes";
 import { boundPlaylist, isWebUrl } from "../platform/video/playlist-bounds";
+import { defineOf, substitute } from "./master";
 
 /*
  * Seek-preview image streams: a master playlist's `#EXT-X-IMAGE-STREAM-INF` entries and the image
@@ -57,16 +58,27 @@ function pair(v: string | undefined): [number, number] {
   return m ? [Number(m[1]), Number(m[2])] : [0, 0];
 }
 
-/** The image streams of a master playlist, in playlist order; none beyond the playlist bounds. */
+/**
+ * The image streams of a master playlist, in playlist order, `EXT-X-DEFINE` variables substituted
+ * in their addresses; none beyond the playlist bounds.
+ */
 export function parseImageStreams(body: string, baseUrl: string): ImageStream[] {
   const out: ImageStream[] = [];
   const bounded = boundPlaylist(body, baseUrl);
   if (bounded === null) return out;
+  const vars = new Map<string, string>();
   for (const raw of bounded.split("\n")) {
     const line = raw.trim();
+    if (line.startsWith("#EXT-X-DEFINE:")) {
+      const def = defineOf(line, baseUrl);
+      if (def && !vars.has(def[0])) vars.set(def[0], def[1]);
+      continue;
+    }
     if (!line.startsWith("#EXT-X-IMAGE-STREAM-INF:")) continue;
     const a = attributes(line);
-    const url = a.URI ? resolve(a.URI, baseUrl) : null;
+    // variables as in the variants' addresses; one no definition gives leaves the stream out
+    const uri = a.URI ? substitute(a.URI, vars) : null;
+    const url = uri ? resolve(uri, baseUrl) : null;
     if (!url) continue;
     const [width, height] = pair(a.RESOLUTION);
     out.push({ url, bandwidth: Number(a.BANDWIDTH) || 0, width, height });

@@ -91,6 +91,18 @@ describe("parseMaster within the bounds", () => {
   );
 });
 
+it("substitutes variables in an image stream's address, leaving out one that names none defined", () => {
+  const body = lines(
+    "#EXTM3U",
+    '#EXT-X-DEFINE:NAME="dir",VALUE="thumbs"',
+    '#EXT-X-IMAGE-STREAM-INF:BANDWIDTH=1,RESOLUTION=160x90,URI="{$dir}/a.m3u8"',
+    '#EXT-X-IMAGE-STREAM-INF:BANDWIDTH=2,RESOLUTION=320x180,URI="{$none}/b.m3u8"',
+  );
+  expect(parseImageStreams(body, BASE).map((s) => s.url)).toEqual([
+    "https://cdn.example/f/thumbs/a.m3u8",
+  ]);
+});
+
 describe("image playlists within the bounds", () => {
   const IMG = "https://cdn.example/f/img/list.m3u8";
   const sheet = (dur: string, name: string) => [

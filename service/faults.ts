@@ -21,6 +21,8 @@ export interface Fault {
   body?: BadBody;
   /** a JSON body instead of the real one */
   json?: unknown;
+  /** this text as the body instead of the real one (a hostile playlist or caption file) */
+  text?: string;
   /** remaining uses; absent means until removed */
   times?: number;
   hits: number;
@@ -81,6 +83,10 @@ export class Faults {
       f.body = spec.body as BadBody;
     }
     if ("json" in spec) f.json = spec.json;
+    if (spec.text !== undefined) {
+      if (typeof spec.text !== "string") throw new Error('"text" must be a text');
+      f.text = spec.text;
+    }
     if (spec.times !== undefined) {
       if (!Number.isInteger(spec.times) || (spec.times as number) < 1)
         throw new Error('"times" must be a positive whole number');
@@ -91,9 +97,10 @@ export class Faults {
       f.delay_ms === undefined &&
       !f.hang &&
       !f.body &&
-      !("json" in f)
+      !("json" in f) &&
+      f.text === undefined
     ) {
-      throw new Error('a fault needs "status", "delay_ms", "hang", "body" or "json"');
+      throw new Error('a fault needs "status", "delay_ms", "hang", "body", "json" or "text"');
     }
     this.list.push(f);
     return f;

@@ -34,6 +34,7 @@ const firstHeader = (v: string | string[] | undefined) => (Array.isArray(v) ? v[
 function faulty(f: Fault, real: Reply): Reply | "cut" {
   const status = f.status ?? 200;
   if ("json" in f) return json(status, f.json);
+  if (f.text !== undefined) return { ...real, status, body: Buffer.from(f.text) };
   switch (f.body) {
     case "html":
       return text(

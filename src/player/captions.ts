@@ -1,6 +1,6 @@
 import type { CaptionFile } from "../platform/video/types";
-import { decodeCaption } from "./caption-decode";
 import type { PlayerState } from "./PlayerState";
+import { parseCaptions } from "./caption-parser";
 import { parseVtt } from "./vtt";
 
 /** The caption file, fetched once per screen, and the viewer's on/off switch. */
@@ -11,7 +11,8 @@ export class Captions {
   async _vtt(url: string): Promise<CaptionFile> {
     try {
       const bytes = await this.s.deps.fetchBytes(url, 15_000);
-      return parseVtt(decodeCaption(bytes));
+      // decoded and parsed off the page's thread
+      return await parseCaptions(bytes);
     } catch {
       return parseVtt("WEBVTT\n\n");
     }

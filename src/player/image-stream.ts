@@ -1,3 +1,7 @@
+import { tagAttributes } from "../platform/video/hls-attributes";
+import { boundPlaylist, isWebUrl } from "../platform/video/playlist-bounds";
+import { defineOf, substitute } from "./master";
+
 /*
  * Seek-preview image streams: a master playlist's `#EXT-X-IMAGE-STREAM-INF` entries and the image
  * media playlists they point at, whose segments are JPEG sheets of tiles, each sheet described by
@@ -36,20 +40,14 @@ export interface Cell {
 
 /** The attributes of a tag line; quoted values may hold commas. */
 export function attributes(line: string): Record<string, string> {
-  const colon = line.indexOf(":");
-  const out: Record<string, string> = {};
-  if (colon < 0) return out;
-  const re = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;
-  for (const m of line.slice(colon + 1).matchAll(re)) {
-    const v = m[2];
-    out[m[1]] = v.startsWith('"') ? v.slice(1, -1) : v.trim();
-  }
-  return out;
+  return Object.fromEntries(tagAttributes(line));
 }
 
+/** `uri` resolved against `base`; null unless that gives a web address (http or https). */
 function resolve(uri: string, base: string): string | null {
   try {
-    return new URL(uri, base).toString();
+    const url = new URL(uri, base).toString();
+    return isWebUrl(url) ? url : null;
   } catch {
     return null;
   }
@@ -60,20 +58,36 @@ function pair(v: string | undefined): [number, number] {
   return m ? [Number(m[1]), Number(m[2])] : [0, 0];
 }
 
-/** The image streams of a master playlist, in playlist order. */
+/**
+ * The image streams of a master playlist, in playlist order, `EXT-X-DEFINE` variables substituted
+ * in their addresses; none beyond the playlist bounds.
+ */
 export function parseImageStreams(body: string, baseUrl: string): ImageStream[] {
   const out: ImageStream[] = [];
-  for (const raw of body.split("\n")) {
+  const bounded = boundPlaylist(body, baseUrl);
+  if (bounded === null) return out;
+  const vars = new Map<string, string>();
+  for (const raw of bounded.split("\n")) {
     const line = raw.trim();
+    if (line.startsWith("#EXT-X-DEFINE:")) {
+      const def = defineOf(line, baseUrl);
+      if (def && !vars.has(def[0])) vars.set(def[0], def[1]);
+      continue;
+    }
     if (!line.startsWith("#EXT-X-IMAGE-STREAM-INF:")) continue;
     const a = attributes(line);
-    const url = a.URI ? resolve(a.URI, baseUrl) : null;
+    // variables as in the variants' addresses; one no definition gives leaves the stream out
+    const uri = a.URI ? substitute(a.URI, vars) : null;
+    const url = uri ? resolve(uri, baseUrl) : null;
     if (!url) continue;
     const [width, height] = pair(a.RESOLUTION);
     out.push({ url, bandwidth: Number(a.BANDWIDTH) || 0, width, height });
   }
   return out;
 }
+
+/** Sheets kept from one image playlist (a ten-hour film in 10 s sheets has 3,600); the rest are dropped. */
+export const MAX_SHEETS = 5000;
 
 /** The preview box is about this wide; the smallest stream at least as wide is sharp enough. */
 export const PREVIEW_WIDTH = 160;
@@ -88,14 +102,19 @@ export function chooseImageStream(streams: readonly ImageStream[]): ImageStream 
 
 /**
  * The sheets of an image media playlist, with their start times. A segment without
- * `#EXT-X-TILES` is one picture; one without a duration, or whose grid is unusable, is skipped.
+ * `#EXT-X-TILES` is one picture; one without a finite positive duration, whose grid is unusable
+ * or whose address is not a web address is skipped. None beyond the playlist bounds, and at most
+ * `MAX_SHEETS`.
  */
 export function parseImagePlaylist(body: string, baseUrl: string): Sheet[] {
   const out: Sheet[] = [];
+  const bounded = boundPlaylist(body, baseUrl);
+  if (bounded === null) return out;
   let start = 0;
   let extinf: number | null = null;
   let tiles: Record<string, string> | null = null;
-  for (const raw of body.split("\n")) {
+  for (const raw of bounded.split("\n")) {
+    if (out.length >= MAX_SHEETS) break;
     const line = raw.trim();
     if (line === "") continue;
     if (line.startsWith("#EXTINF:")) {
@@ -110,10 +129,23 @@ export function parseImagePlaylist(body: string, baseUrl: string): Sheet[] {
     if (line.startsWith("#")) continue;
     const [cols, rows] = tiles ? pair(tiles.LAYOUT) : [1, 1];
     const [tileWidth, tileHeight] = tiles ? pair(tiles.RESOLUTION) : [0, 0];
-    const given = tiles ? Number.parseFloat(tiles.DURATION ?? "") : Number.NaN;
-    const duration = extinf ?? (given > 0 ? given * cols * rows : 0);
+    const written = tiles?.DURATION;
+    const read = written === undefined ? Number.NaN : Number.parseFloat(written);
+    // "Infinity" reads as a number: such a duration leaves the sheet out (its cells could not be
+    // placed, and every later sheet would start past it)
+    const usable = Number.isFinite(read) || Number.isNaN(read);
+    const given = usable && read > 0 ? read : 0;
+    const whole = given * cols * rows;
+    const duration = extinf ?? (Number.isFinite(whole) ? whole : 0);
     const url = resolve(line, baseUrl);
-    if (url && duration > 0 && cols > 0 && rows > 0) {
+    if (
+      url &&
+      usable &&
+      duration > 0 &&
+      Number.isFinite(start + duration) &&
+      cols > 0 &&
+      rows > 0
+    ) {
       const tileDuration = given > 0 ? given : duration / (cols * rows);
       out.push({ url, start, duration, cols, rows, tileWidth, tileHeight, tileDuration });
     }

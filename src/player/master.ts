@@ -1,3 +1,6 @@
+import { tagAttributes } from "../platform/video/hls-attributes";
+import { isWebUrl } from "../platform/video/playlist-bounds";
+
 /*
  * The pieces of an HLS master playlist beyond its variant lines: attribute lists, the variables
  * of EXT-X-DEFINE, and the renditions of EXT-X-MEDIA (the separate sound and caption tracks).
@@ -5,17 +8,7 @@
 
 /** The attributes of a tag line, by name; quoted values lose their quotes and may hold commas. */
 export function attrsOf(line: string): Map<string, string> {
-  const out = new Map<string, string>();
-  const colon = line.indexOf(":");
-  if (colon < 0) return out;
-  const re = /\s*([A-Z0-9-]+)=("[^"]*"|[^,]*)\s*(?:,|$)/g;
-  const list = line.slice(colon + 1);
-  for (let m = re.exec(list); m; m = re.exec(list)) {
-    if (m[0] === "") break;
-    const v = m[2].trim();
-    if (!out.has(m[1])) out.set(m[1], v.startsWith('"') ? v.slice(1, -1) : v);
-  }
-  return out;
+  return tagAttributes(line);
 }
 
 export type Vars = ReadonlyMap<string, string>;
@@ -70,7 +63,16 @@ export function resolveUri(uri: string, base: string): string {
   }
 }
 
-/** The rendition of an EXT-X-MEDIA line, variables substituted; null when one is undefined. */
+/** `uri` resolved against `base` when that gives a web address (http or https); null otherwise. */
+export function webUri(uri: string, base: string): string | null {
+  const url = resolveUri(uri, base);
+  return isWebUrl(url) ? url : null;
+}
+
+/**
+ * The rendition of an EXT-X-MEDIA line, variables substituted; null when one is undefined or its
+ * address is not a web address.
+ */
 export function renditionOf(line: string, base: string, vars: Vars): Rendition | null {
   const a = attrsOf(line);
   const get = (k: string): string | null => substitute(a.get(k) ?? "", vars);
@@ -79,12 +81,14 @@ export function renditionOf(line: string, base: string, vars: Vars): Rendition |
   );
   if (type === null || group === null || name === null || language === null || uri === null)
     return null;
+  const url = uri === "" ? "" : webUri(uri, base);
+  if (url === null) return null;
   return {
     type,
     group,
     name,
     language,
     isDefault: a.get("DEFAULT") === "YES",
-    uri: uri === "" ? "" : resolveUri(uri, base),
+    uri: url,
   };
 }

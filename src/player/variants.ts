@@ -1,5 +1,6 @@
 import type { Rendition } from "./master";
-import { attrsOf, defineOf, renditionOf, resolveUri, substitute } from "./master";
+import { boundPlaylist } from "../platform/video/playlist-bounds";
+import { attrsOf, defineOf, renditionOf, substitute, webUri } from "./master";
 
 /** One variant of an HLS master playlist. */
 export interface Var {
@@ -24,42 +25,37 @@ export interface Master {
   renditions: Rendition[];
 }
 
+/** A master playlist beyond the app's bounds: handled as one that cannot be read. */
+export class UnreadablePlaylist extends Error {
+  constructor() {
+    super("playlist beyond the app's bounds");
+  }
+}
+
 /**
  * The variants of a master playlist, highest bandwidth first, labelled for the quality menu, and
  * its renditions. Entries without a resolution or a URI are skipped; "[^-]BANDWIDTH" keeps
- * AVERAGE-BANDWIDTH from being read as the bandwidth. Variants the device cannot decode, and those
- * naming a variable no EXT-X-DEFINE before them gives, are left out before labelling.
+ * AVERAGE-BANDWIDTH from being read as the bandwidth. Variants the device cannot decode, those
+ * naming a variable no EXT-X-DEFINE before them gives, and those whose address is not a web
+ * address are left out before labelling. The text is first held to the playlist bounds (the
+ * engine is given the same text): throws `UnreadablePlaylist` beyond them. One pass over the
+ * lines: each variant tag waits for the address line after it.
  */
 export function parseMaster(body: string, baseUrl: string, canDecode?: CodecCheck): Master {
-  const lines = body.split("\n").map((l) => l.trim());
+  const bounded = boundPlaylist(body, baseUrl);
+  if (bounded === null) throw new UnreadablePlaylist();
   const vars = new Map<string, string>();
   const out: Var[] = [];
   const renditions: Rendition[] = [];
   const groups: Array<{ audio: string; subtitles: string }> = [];
-  lines.forEach((line, i) => {
-    if (line.startsWith("#EXT-X-DEFINE:")) {
-      const def = defineOf(line, baseUrl);
-      if (def && !vars.has(def[0])) vars.set(def[0], def[1]);
-      return;
-    }
-    if (line.startsWith("#EXT-X-MEDIA:")) {
-      const r = renditionOf(line, baseUrl, vars);
-      if (r) renditions.push(r);
-      return;
-    }
-    if (!line.startsWith("#EXT-X-STREAM-INF")) return;
+  // variant tags still waiting for their address line (each takes the first one after it)
+  let waiting: string[] = [];
+  const addVariant = (line: string, uri: string) => {
     const res = /RESOLUTION=\d+x(\d+)/.exec(line);
     const bw = /[^-]BANDWIDTH=(\d+)/.exec(line);
     const height = res ? Number(res[1]) : 0;
     const bandwidth = bw ? Number(bw[1]) : 0;
-    let uri = "";
-    for (let k = i + 1; k < lines.length; k++) {
-      if (lines[k] !== "" && !lines[k].startsWith("#")) {
-        uri = lines[k];
-        break;
-      }
-    }
-    if (uri === "" || height === 0) return;
+    if (height === 0) return;
     const a = attrsOf(line);
     const sub = (v: string | undefined) => substitute(v ?? "", vars);
     const [url, codecs, audio, subtitles] = [
@@ -70,32 +66,48 @@ export function parseMaster(body: string, baseUrl: string, canDecode?: CodecChec
     ].map(sub);
     if (url === null || codecs === null || audio === null || subtitles === null) return;
     if (codecs !== "" && canDecode && !canDecode(codecs)) return;
-    out.push({
-      height,
-      bandwidth,
-      url: resolveUri(url, baseUrl),
-      label: "",
-      codecs,
-      grouped: false,
-    });
+    const abs = webUri(url, baseUrl);
+    if (abs === null) return;
+    out.push({ height, bandwidth, url: abs, label: "", codecs, grouped: false });
     groups.push({ audio, subtitles });
-  });
+  };
+  for (const raw of bounded.split("\n")) {
+    const line = raw.trim();
+    if (line === "") continue;
+    if (!line.startsWith("#")) {
+      for (const tag of waiting) addVariant(tag, line);
+      waiting = [];
+      continue;
+    }
+    if (line.startsWith("#EXT-X-DEFINE:")) {
+      const def = defineOf(line, baseUrl);
+      if (def && !vars.has(def[0])) vars.set(def[0], def[1]);
+    } else if (line.startsWith("#EXT-X-MEDIA:")) {
+      const r = renditionOf(line, baseUrl, vars);
+      if (r) renditions.push(r);
+    } else if (line.startsWith("#EXT-X-STREAM-INF")) {
+      waiting.push(line);
+    }
+  }
+  const withPlaylist = new Set(
+    renditions.filter((r) => r.uri !== "").map((r) => `${r.type}\n${r.group}`),
+  );
   out.forEach((v, i) => {
     const { audio, subtitles } = groups[i];
-    v.grouped = renditions.some(
-      (r) =>
-        r.uri !== "" &&
-        ((r.type === "AUDIO" && r.group === audio && audio !== "") ||
-          (r.type === "SUBTITLES" && r.group === subtitles && subtitles !== "")),
-    );
+    v.grouped =
+      (audio !== "" && withPlaylist.has(`AUDIO\n${audio}`)) ||
+      (subtitles !== "" && withPlaylist.has(`SUBTITLES\n${subtitles}`));
   });
   // Array.prototype.sort is stable, so equal bandwidths keep playlist order.
   out.sort((a, b) => b.bandwidth - a.bandwidth);
   for (const v of out) v.label = `${v.height >= 1070 ? 1080 : v.height}p`;
-  for (let j = 0; j < out.length; j++) {
-    for (let k = j + 1; k < out.length; k++) {
-      if (out[k].label === out[j].label) out[j].label += " (50fps)";
-    }
+  // Of equal labels, each one followed by another of the same label reads "(50fps)": comparing
+  // every label with every later one, as it changes, comes to that.
+  const later = new Set<string>();
+  for (let j = out.length - 1; j >= 0; j--) {
+    const label = out[j].label;
+    if (later.has(label)) out[j].label += " (50fps)";
+    later.add(label);
   }
   return { variants: out, renditions };
 }

@@ -206,7 +206,7 @@ export class HtmlVideo implements VideoInstance {
       ...(tuning
         ? { maxBufferLength: tuning.maxBufferLength, maxBufferSize: tuning.maxBufferSize }
         : {}),
-      ...(inHand ? { pLoader: playlistLoaderFrom(Hls, inHand) } : {}),
+      pLoader: playlistLoaderFrom(Hls, inHand ?? null),
     });
     this.hls = hls;
     const pin = this.options.level;

@@ -1,3 +1,4 @@
+import { cssUrl } from "../css-url";
 import type { PlayerState } from "../PlayerState";
 import "./SeekPreview.css";
 
@@ -18,8 +19,7 @@ export function SeekPreview({ s, ms, dur }: { s: PlayerState; ms: number; dur: n
       data-preview={`${p.index}`}
       aria-hidden="true"
       style={{
-        // The URL comes from URL(): quotes and line breaks in it are percent-encoded.
-        backgroundImage: `url("${p.url}")`,
+        backgroundImage: cssUrl(p.url),
         backgroundSize: `${p.cols * 100}% ${p.rows * 100}%`,
         backgroundPosition: `${x}% ${y}%`,
         aspectRatio: String(p.aspect),

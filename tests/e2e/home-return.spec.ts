@@ -1,0 +1,103 @@
+// Back on the home after a title that added a row above (the viewer's list): the focus comes back
+// to the same title in the same row, on screen; on a phone no tile keeps a focus look.
+import { expect, type Page, test } from "@playwright/test";
+import { dev, login, seedUid } from "./helpers";
+
+const home = (page: Page) => page.locator('[data-screen="home"]');
+const titleScreen = (page: Page) => page.locator('[data-screen="title"]');
+const isTv = () => test.info().project.name === "tv";
+
+/** The focused tile as "row heading / id", or null when the focus is not on a home tile. */
+const focusedTile = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    const slot = a?.closest("[data-screen=home] [data-ti]");
+    const row = slot?.closest(".home-row")?.querySelector(".home-row-title")?.textContent;
+    return slot ? `${row} / ${slot.getAttribute("data-id")}` : null;
+  });
+
+async function start(page: Page): Promise<void> {
+  const uid = await seedUid(page);
+  await dev("/dev/banners", { scope: uid, preset: "none" });
+  await login(page);
+  await expect(home(page)).toHaveAttribute("data-state", "shown");
+}
+
+/** Adds the open title to the list: the list button by the keys and OK, or by a tap. */
+async function addToList(page: Page): Promise<void> {
+  const fav = titleScreen(page).locator('[data-btn="fav"]');
+  await expect(fav).toHaveText("لیست من");
+  if (isTv()) {
+    // the list button holds or is the focus stop below the main button, or beside it
+    const on = () =>
+      page.evaluate(() => {
+        const a = document.activeElement;
+        return (
+          !!a?.matches("[data-focusable]") &&
+          (a.matches('[data-btn="fav"]') || !!a.querySelector('[data-btn="fav"]'))
+        );
+      });
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowLeft", "ArrowDown"]) {
+      if (await on()) break;
+      await page.keyboard.press(key);
+    }
+    expect(await on()).toBe(true);
+    await page.keyboard.press("Enter");
+  } else await fav.tap();
+  await expect(fav).toHaveText("در لیست من");
+}
+
+test("tv: back from a title added to the list, the focus is on that title in its row, on screen", async ({
+  page,
+}) => {
+  test.skip(!isTv(), "remote keys");
+  await start(page);
+  // Down past the hero to the second row of tiles, and two tiles along it.
+  await page.keyboard.press("ArrowDown");
+  const rowsPassed = async () =>
+    page.evaluate(() => {
+      const a = document.activeElement?.closest(".home-row");
+      return a ? [...document.querySelectorAll(".home-row")].indexOf(a) : -1;
+    });
+  for (let i = 0; i < 8 && (await rowsPassed()) < 1; i++) await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  const before = await focusedTile(page);
+  expect(before).not.toBeNull();
+  await page.keyboard.press("Enter");
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  await addToList(page);
+  await page.keyboard.press("Escape");
+  await expect(titleScreen(page)).toHaveCount(0);
+  // the list's new row comes in above the one the focus was in
+  await expect(home(page).locator(".home-row-title", { hasText: "لیست من" })).toHaveCount(1);
+  await expect.poll(() => focusedTile(page)).toBe(before);
+  // and the tile stands on the screen (slid there), where the remote's next press starts from
+  const vh = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(() =>
+      page.evaluate((h) => {
+        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= h;
+      }, vh),
+    )
+    .toBe(true);
+  // the next press moves on from it: left along the same row
+  await page.keyboard.press("ArrowLeft");
+  expect((await focusedTile(page))?.split(" / ")[0]).toBe(before?.split(" / ")[0]);
+});
+
+test("phone: back from a tapped title, no tile wears the focus look", async ({ page }) => {
+  test.skip(isTv(), "touch");
+  await start(page);
+  const tile = home(page).locator(".home-row").nth(1).locator("[data-ti]").nth(1);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  await addToList(page);
+  await page.goBack();
+  await expect(titleScreen(page)).toHaveCount(0);
+  await expect(home(page).locator(".home-row-title", { hasText: "لیست من" })).toHaveCount(1);
+  await expect(home(page).locator("[data-focused]")).toHaveCount(0);
+  expect(await focusedTile(page)).toBeNull();
+});

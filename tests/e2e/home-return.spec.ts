@@ -101,3 +101,67 @@ test("phone: back from a tapped title, no tile wears the focus look", async ({ p
   await expect(home(page).locator("[data-focused]")).toHaveCount(0);
   expect(await focusedTile(page)).toBeNull();
 });
+
+test("tv: back from a title watched for a while, the focus is on it, and its watched bar shows when focused", async ({
+  page,
+}) => {
+  test.skip(!isTv(), "remote keys");
+  test.setTimeout(90_000);
+  await start(page);
+  await page.keyboard.press("ArrowDown");
+  const rowIndex = () =>
+    page.evaluate(() => {
+      const a = document.activeElement?.closest(".home-row");
+      return a ? [...document.querySelectorAll(".home-row")].indexOf(a) : -1;
+    });
+  for (let i = 0; i < 8 && (await rowIndex()) < 1; i++) await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowLeft");
+  const before = await focusedTile(page);
+  await page.keyboard.press("Enter");
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  // the main button: the first focus stop below the back button
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  const video = page.locator("[data-player] video");
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(3);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-player]")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(titleScreen(page)).toHaveCount(0);
+  const cont = home(page).locator(".home-row", { hasText: "ادامهٔ تماشا" });
+  await expect(cont).toHaveCount(1);
+  await expect.poll(() => focusedTile(page)).toBe(before);
+
+  // Up to the continue-watching row: the focused tile's bar lies inside its gold frame.
+  for (let i = 0; i < 6 && !(await focusedTile(page))?.startsWith("ادامهٔ تماشا"); i++)
+    await page.keyboard.press("ArrowUp");
+  expect(await focusedTile(page)).toMatch(/^ادامهٔ تماشا/);
+  const tile = page.locator(".home-tile[data-focused]");
+  await expect(tile.locator(".watched-bar")).toHaveCount(1);
+  await expect
+    .poll(() =>
+      tile.evaluate((el) => {
+        const frame = el.querySelector(".home-tile-frame")?.getBoundingClientRect();
+        const bar = el.querySelector(".watched-bar")?.getBoundingClientRect();
+        const ring = Number.parseFloat(
+          getComputedStyle(el.querySelector(".home-tile-frame") as Element, "::after")
+            .borderTopWidth,
+        );
+        if (!frame || !bar || !(ring > 0)) return "no frame, bar or ring";
+        const scale =
+          frame.width / (el.querySelector(".home-tile-frame") as HTMLElement).offsetWidth;
+        const inset = ring * scale - 0.5;
+        return bar.height > 0 &&
+          bar.bottom <= frame.bottom - inset &&
+          bar.left >= frame.left + inset &&
+          bar.right <= frame.right - inset
+          ? "inside"
+          : `under the ring: bar ${JSON.stringify(bar)} frame ${JSON.stringify(frame)}`;
+      }),
+    )
+    .toBe("inside");
+});

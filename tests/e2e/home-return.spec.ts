@@ -165,3 +165,31 @@ test("tv: back from a title watched for a while, the focus is on it, and its wat
     )
     .toBe("inside");
 });
+
+test("phone: back from a title watched for a while, neither screen lights what was tapped", async ({
+  page,
+}) => {
+  test.skip(isTv(), "touch");
+  test.setTimeout(90_000);
+  await start(page);
+  const tile = home(page).locator(".home-row").nth(1).locator("[data-ti]").nth(1);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  await titleScreen(page).locator('[data-btn="play"]').tap();
+  const video = page.locator("[data-player] video");
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime).catch(() => 0), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(3);
+  await page.goBack();
+  await expect(page.locator("[data-player]")).toHaveCount(0);
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  await expect(titleScreen(page).locator("[data-focused], .focused")).toHaveCount(0);
+  await page.goBack();
+  await expect(titleScreen(page)).toHaveCount(0);
+  await expect(home(page).locator(".home-row", { hasText: "ادامهٔ تماشا" })).toHaveCount(1);
+  await expect(home(page).locator("[data-focused], .focused")).toHaveCount(0);
+  expect(await focusedTile(page)).toBeNull();
+});

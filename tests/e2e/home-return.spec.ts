@@ -23,27 +23,34 @@ async function start(page: Page): Promise<void> {
   await expect(home(page)).toHaveAttribute("data-state", "shown");
 }
 
-/** Adds the open title to the list: the list button by the keys and OK, or by a tap. */
+/** Presses the list button: by the keys and OK (it is below the main button, or beside it), or a tap. */
+async function pressFav(page: Page): Promise<void> {
+  const fav = titleScreen(page).locator('[data-btn="fav"]');
+  if (!isTv()) {
+    await fav.tap();
+    return;
+  }
+  const on = () =>
+    page.evaluate(() => {
+      const a = document.activeElement;
+      return (
+        !!a?.matches("[data-focusable]") &&
+        (a.matches('[data-btn="fav"]') || !!a.querySelector('[data-btn="fav"]'))
+      );
+    });
+  for (const key of ["ArrowDown", "ArrowDown", "ArrowLeft", "ArrowDown"]) {
+    if (await on()) break;
+    await page.keyboard.press(key);
+  }
+  expect(await on()).toBe(true);
+  await page.keyboard.press("Enter");
+}
+
+/** Adds the open title to the list. */
 async function addToList(page: Page): Promise<void> {
   const fav = titleScreen(page).locator('[data-btn="fav"]');
   await expect(fav).toHaveText("لیست من");
-  if (isTv()) {
-    // the list button holds or is the focus stop below the main button, or beside it
-    const on = () =>
-      page.evaluate(() => {
-        const a = document.activeElement;
-        return (
-          !!a?.matches("[data-focusable]") &&
-          (a.matches('[data-btn="fav"]') || !!a.querySelector('[data-btn="fav"]'))
-        );
-      });
-    for (const key of ["ArrowDown", "ArrowDown", "ArrowLeft", "ArrowDown"]) {
-      if (await on()) break;
-      await page.keyboard.press(key);
-    }
-    expect(await on()).toBe(true);
-    await page.keyboard.press("Enter");
-  } else await fav.tap();
+  await pressFav(page);
   await expect(fav).toHaveText("در لیست من");
 }
 
@@ -85,6 +92,35 @@ test("tv: back from a title added to the list, the focus is on that title in its
   // the next press moves on from it: left along the same row
   await page.keyboard.press("ArrowLeft");
   expect((await focusedTile(page))?.split(" / ")[0]).toBe(before?.split(" / ")[0]);
+
+  // Taken off the list from its own row, the title is gone with that row: the focus goes to the
+  // tile at its place, the first of the row that moved up there.
+  for (let i = 0; i < 6 && !(await focusedTile(page))?.startsWith("لیست من"); i++)
+    await page.keyboard.press("ArrowUp");
+  const place = await page.evaluate(() =>
+    document.activeElement?.closest("[data-vi]")?.getAttribute("data-vi"),
+  );
+  await page.keyboard.press("Enter");
+  await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
+  const fav = titleScreen(page).locator('[data-btn="fav"]');
+  await expect(fav).toHaveText("در لیست من");
+  await pressFav(page);
+  await expect(fav).toHaveText("لیست من");
+  await page.keyboard.press("Escape");
+  await expect(titleScreen(page)).toHaveCount(0);
+  await expect(home(page).locator(".home-row-title", { hasText: "لیست من" })).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const a = document.activeElement;
+        return [
+          a?.closest("[data-vi]")?.getAttribute("data-vi"),
+          a?.closest("[data-ti]")?.getAttribute("data-ti"),
+        ];
+      }),
+    )
+    .toEqual([place, "0"]);
+  expect(await focusedTile(page)).toMatch(new RegExp(`^${before?.split(" / ")[0]} / `));
 });
 
 test("phone: back from a tapped title, no tile wears the focus look", async ({ page }) => {

@@ -11,7 +11,6 @@ import type { Navigator } from "./navigation";
 export function installKeyRouter(nav: Navigator, target: Window = window): () => void {
   hostDeliversKeyCodes(findHostPort() !== null);
   const onKey = (e: KeyboardEvent) => {
-    noteInput(true);
     if (e.defaultPrevented) return;
     const key = logicalKey(e);
     const active = document.activeElement as HTMLElement | null;
@@ -40,15 +39,19 @@ export function installKeyRouter(nav: Navigator, target: Window = window): () =>
   const onPop = () => nav.onPopState();
   // each group remembers where it held the focus, whether a key or a tap put it there
   const onPointer = () => noteInput(false);
+  // noted before any handler, so a key a screen consumes (the player's) still counts as the remote's
+  const onAnyKey = () => noteInput(true);
   const onFocus = (e: FocusEvent) => {
     if (e.target instanceof Element) rememberFocus(e.target);
   };
+  target.addEventListener("keydown", onAnyKey, { capture: true });
   target.addEventListener("keydown", onKey);
   target.addEventListener("popstate", onPop);
   target.addEventListener("focusin", onFocus);
   target.addEventListener("pointerdown", onPointer, { capture: true, passive: true });
   return () => {
     target.removeEventListener("pointerdown", onPointer, { capture: true });
+    target.removeEventListener("keydown", onAnyKey, { capture: true });
     target.removeEventListener("keydown", onKey);
     target.removeEventListener("popstate", onPop);
     target.removeEventListener("focusin", onFocus);

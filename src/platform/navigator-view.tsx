@@ -82,7 +82,9 @@ function EntryView({
     if (!el) return;
     if (top && !wasTop.current) {
       const saved = savedFocus.get(entry);
-      if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+      // After a touch the control a finger chose is not lit again: a ring would stay on it.
+      if (saved?.isConnected && el.contains(saved) && remoteInUse())
+        saved.focus({ preventScroll: true });
       // Uncovered (a popup or dialog that opened by itself has closed): the screen's first control,
       // so the remote is never left with nothing focused. A screen just opened focuses nothing.
       else if (covered.current && remoteInUse()) firstControl(el)?.focus({ preventScroll: true });

@@ -5,7 +5,6 @@ import { parseVtt } from "./vtt";
 /** Bytes of a caption file read; the rest of a longer file is dropped (at a line's start). */
 export const MAX_CAPTION_BYTES = 8 * 1024 * 1024;
 
-
 /** `bytes` cut to the bounded length, before the line the bound falls in. */
 function boundedBytes(bytes: Uint8Array): Uint8Array {
   if (bytes.length <= MAX_CAPTION_BYTES) return bytes;

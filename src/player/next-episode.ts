@@ -1,5 +1,6 @@
 import { isMap, text } from "../app/json";
 import type { PlayerInputs } from "../app/screens";
+import { fa } from "../app/views/fa";
 import type { PlayerState } from "./PlayerState";
 
 function position(v: unknown): number | null {
@@ -14,6 +15,15 @@ export function nextInputs(next: unknown): PlayerInputs | null {
   if (!isMap(q)) return null;
   const tid = q.tid === null || q.tid === undefined ? null : text(q.tid);
   return { filmId: text(q.film), titleId: tid, season: position(q.s), episode: position(q.e) };
+}
+
+/**
+ * The card's hint: "OK" for a viewer on the remote, where there is nothing to touch, "لمس" for a
+ * touch screen; with the seconds left while the countdown runs.
+ */
+export function nextHint(counting: boolean, seconds: number, byRemote: boolean): string {
+  const act = byRemote ? "OK برای پخش" : "لمس برای پخش";
+  return counting ? `${act} · ${fa(seconds)} ثانیه` : act;
 }
 
 /** The next-episode card, its real-time countdown and the hand-over to the next player. */

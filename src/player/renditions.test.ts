@@ -228,4 +228,48 @@ describe("the sound menu", () => {
     expect(s.panel.openOn("sound")).toBe(false);
     expect(tab(s)).toBe(null);
   });
+
+  describe("opened in the last seconds, the film ending while it is open", () => {
+    /** Opens the sound menu 2 s before the end and lets the film run out under it. */
+    async function endUnderMenu(w: FakeWorld): Promise<PlayerState> {
+      const s = await open(w);
+      const v = last(w);
+      v.value.position = v.value.duration - 2000;
+      s.panel.openOn("sound");
+      v.value.position = v.value.duration;
+      v.value.playing = false;
+      v.emit();
+      await vi.advanceTimersByTimeAsync(5000);
+      return s;
+    }
+
+    it.each<[string, (s: PlayerState) => void, string | undefined]>([
+      [
+        "a row chosen afterwards is stored and switched to",
+        (s) => {
+          s.keys._onKey(key("ArrowDown"));
+          s.keys._onKey(key("Enter"));
+          // the sound tab stays open after a choice; the viewer then closes it
+          s.allowBack();
+        },
+        "en",
+      ],
+      ["the menu closed by back stores nothing", (s) => void s.allowBack(), undefined],
+    ])("%s, and then the screen leaves", async (_n, close, stored) => {
+      const w = world();
+      const s = await endUnderMenu(w);
+      const v = last(w);
+      // The menu and the last picture stay while the viewer chooses: nothing asks to leave yet.
+      expect(w.backs).toBe(0);
+      expect(s.panel.current?.id).toBe("sound");
+      close(s);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(w.stored.audio).toBe(stored);
+      expect(w.backs).toBe(1);
+      // The film was neither started again nor moved off its end.
+      expect(v.log.filter((e) => /^(play|seek)/.test(e))).toEqual([`play ${MASTER_URL}`]);
+      expect(v.value.position).toBe(v.value.duration);
+      expect(w.posts.filter((p) => p.path === "/nv/api/progress")).toHaveLength(1);
+    });
+  });
 });

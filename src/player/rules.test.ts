@@ -3,7 +3,7 @@ import type { KeyKind, LogicalKey } from "../platform/keys";
 import { _hms } from "./hms";
 import { type KeyAction, type KeyContext, type KeyMode, keyAction, seekStep } from "./keymap";
 import { liveEdgeTarget } from "./live-edge";
-import { nextInputs } from "./next-episode";
+import { nextHint, nextInputs } from "./next-episode";
 import { resumePlan } from "./resume";
 import { captionText, parseVtt } from "./vtt";
 
@@ -62,6 +62,17 @@ describe("nextInputs", () => {
     [{ q: null }, null],
     [null, null],
   ])("%j → %j", (next, want) => expect(nextInputs(next)).toEqual(want));
+});
+
+describe("nextHint", () => {
+  it.each<[boolean, number, boolean, string]>([
+    [true, 7, false, "لمس برای پخش · ۷ ثانیه"],
+    [false, 0, false, "لمس برای پخش"],
+    [true, 10, true, "OK برای پخش · ۱۰ ثانیه"],
+    [false, 3, true, "OK برای پخش"],
+  ])("counting %s at %s s, by the remote %s: %s", (counting, seconds, byRemote, want) =>
+    expect(nextHint(counting, seconds, byRemote)).toBe(want),
+  );
 });
 
 describe("keyAction", () => {

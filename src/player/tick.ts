@@ -1,5 +1,11 @@
 import type { PlayerState } from "./PlayerState";
 
+/** How often a film that has ended looks again whether the viewer has closed the open menu. */
+export const END_MENU_POLL_MS = 200;
+
+/** A menu of the player is open (its back guard would refuse to leave). */
+const menuOpen = (s: PlayerState): boolean => s.panel.isOpen;
+
 /** The change listener of the main video: schedule, next episode, end of the film, redraw. */
 export class Ticker {
   /** Bound once so the same function is attached to and detached from each instance. */
@@ -20,9 +26,21 @@ export class Ticker {
     if (!s.live && !s.hasNext && dur > 0 && pos >= dur - 0.5 && !playing && !s.finishing) {
       s.finishing = true;
       s.saver._save({ force: true });
-      s.deps.nav.back();
+      this.leave();
     }
     s.redraw();
+  }
+
+  /**
+   * Closes the ended film's screen. A menu open at the end (a sound being chosen in the last
+   * seconds) is left to the viewer: the back guard would only close it and keep the last picture,
+   * and the OK meant for a row would then start the film again. The screen goes once it is closed.
+   */
+  private leave(): void {
+    const s = this.s;
+    if (!s.mounted) return;
+    if (menuOpen(s)) s.after(END_MENU_POLL_MS, () => this.leave());
+    else s.deps.nav.back();
   }
 
   dispose(): void {}

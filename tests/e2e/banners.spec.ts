@@ -321,6 +321,8 @@ test("the player banner shows over the playing film, silent, and goes after 15 s
     "data-qr",
     "https://nivaro.example/offer",
   );
+  // its own place is over the bare film; while the controls show it stands below their top bar
+  await expect(page.locator(".pl-controls")).toHaveCount(0, { timeout: 8_000 });
   const at = await card.boundingBox();
   expect(Math.round(at?.x ?? 0)).toBe(40);
   expect(Math.round(at?.y ?? 0)).toBe(28);

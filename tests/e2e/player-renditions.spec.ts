@@ -157,3 +157,37 @@ test("the sound menu switches the soundtrack, and the next opening starts on it"
   await openSound(page);
   await expect(rows.nth(1).locator(".pl-qcheck")).toHaveCount(1);
 });
+
+test("a sound chosen as the film ends keeps the end, is stored, and the end closes the player", async ({
+  page,
+}) => {
+  await start(page);
+  await openFilm(page);
+  // The film is 24 s long: the viewer steps to its last seconds and opens the sound tab there.
+  if (isTv()) {
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+  } else {
+    await showControls(page);
+    const bar = await page.locator(".pl-bar").boundingBox();
+    if (!bar) throw new Error("no seek bar");
+    await page.touchscreen.tap(bar.x + bar.width * 0.88, bar.y + bar.height / 2);
+  }
+  await expect.poll(async () => (await media(page)).time, { timeout: 5000 }).toBeGreaterThan(19);
+  await openSound(page);
+  // The film reaches its end while the panel is open: the panel and the last picture stay.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("video")?.ended), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await expect(menu(page)).toBeVisible();
+  const ended = await media(page);
+  await choose(page, "زبان اصلی", false);
+  expect(await page.evaluate(() => localStorage.getItem("tv_audio"))).toBe("en");
+  // the sound tab stays open after a choice; back closes it
+  await page.goBack();
+  // The end still closes the player; it never started the film again.
+  await expect(player(page)).toHaveCount(0);
+  expect(ended.time).toBeGreaterThan(23);
+});

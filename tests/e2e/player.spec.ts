@@ -113,6 +113,36 @@ test("captions show and the down key toggles them", async ({ page }) => {
   await expect(page.locator(".pl-toast")).toHaveText("زیرنویس: روشن");
 });
 
+/** The brightest channel value in `box`'s picture as drawn on the screen (0 to 255). */
+async function brightest(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip: box })).toString("base64");
+  return page.evaluate(async (data) => {
+    // decoded here, not fetched: the page's content policy refuses data: addresses
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no canvas");
+    g.drawImage(bmp, 0, 0);
+    const px = g.getImageData(0, 0, bmp.width, bmp.height).data;
+    let most = 0;
+    for (let i = 0; i < px.length; i += 4) most = Math.max(most, px[i], px[i + 1], px[i + 2]);
+    return most;
+  }, png);
+}
+
+test("captions keep their white while the controls show", async ({ page }) => {
+  await startWithFilmBanners(page, ["f-kooch"]);
+  await openFilmBanner(page);
+  const cue = page.locator(".pl-caption-box");
+  await expect(cue).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator(".pl-controls")).toBeVisible();
+  const box = await cue.boundingBox();
+  if (!box) throw new Error("no caption");
+  // the cue's letters are white (#fff); under the controls' gradient they came out grey
+  expect(await brightest(page, box)).toBeGreaterThan(235);
+});
+
 test("holding the right arrow accelerates to 30 s steps and ends in one seek", async ({ page }) => {
   test.skip(test.info().project.name !== "tv", "keys only");
   await startWithFilmBanners(page, ["f-kooch"]);
@@ -159,7 +189,18 @@ test("an episode near its end hands over to the next one; back leaves the player
   await seekAhead(page, 6, 0.8);
   const card = page.locator(".pl-next");
   await expect(card).toContainText("قسمتِ بعدی");
-  await expect(card).toContainText("لمس برای پخش · ");
+  // nothing to touch on a television: the remote's OK plays it
+  const tv = test.info().project.name === "tv";
+  await expect(card.locator(".pl-next-hint")).toContainText(
+    tv ? "OK برای پخش · " : "لمس برای پخش · ",
+  );
+  // the card stays whole on the screen, down to a 320 px phone held upright
+  for (const width of tv ? [960] : [390, 320]) {
+    if (!tv) await page.setViewportSize({ width, height: 700 });
+    const box = await card.boundingBox();
+    expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+  }
   await expect
     .poll(async () => (await requests(uid, "/nv/api/play")).map((r) => r.query?.film), {
       timeout: 20_000,

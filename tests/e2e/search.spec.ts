@@ -92,6 +92,35 @@ test("typing sends one search after the pause, and a result opens with the arrow
   await expect.poll(async () => (await requests(uid, "/nv/api/home")).length).toBe(home + 1);
 });
 
+/** The search screen's boxes framed in the full accent gold (the focus look), by their classes. */
+const goldFrames = (page: Page) =>
+  search(page).evaluate((root) =>
+    [root, ...root.querySelectorAll("*")]
+      .filter((el) => {
+        const st = getComputedStyle(el);
+        return (
+          st.borderTopColor === "rgb(233, 178, 84)" && Number.parseFloat(st.borderTopWidth) >= 2
+        );
+      })
+      .map((el) => el.className),
+  );
+
+test("only the focused control wears the gold frame, not the selected chip beside it", async ({
+  page,
+}) => {
+  await open(page);
+  await expect(search(page).locator(".search-chip-body.selected")).toHaveCount(1);
+  // the field has the focus: its frame is the one gold frame on the screen
+  await expect.poll(() => goldFrames(page)).toEqual(["search-field"]);
+  if (!isTv()) return;
+  // on a chip beside the selected one: the focused chip is the gold one, nothing is framed in gold
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowLeft");
+  await expect(search(page).locator(".search-chip-body.focused")).toHaveCount(1);
+  await expect(search(page).locator(".search-chip-body.focused.selected")).toHaveCount(0);
+  await expect.poll(() => goldFrames(page)).toEqual([]);
+});
+
 test("tv: submitting the field moves the focus to the first result", async ({ page }) => {
   test.skip(!isTv(), "remote keys");
   const uid = await open(page);

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Api } from "../../app/api";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
@@ -22,11 +22,13 @@ import {
   watchHomeBanners,
   wideSlotEstimate,
 } from "./banner-slots";
+import { useFocusReturn } from "./focus-return";
 import { _Hero } from "./Hero";
 import { takeHomeRead } from "./home-read-ahead";
 import { HomeState } from "./HomeState";
 import { useInteractiveMark } from "./interactive-mark";
 import { PullToRefresh } from "./PullToRefresh";
+import { keysOf } from "./rows";
 import { _rowView, rowHeight } from "./RowView";
 import { _topBar } from "./TopBar";
 import "./home.css";
@@ -88,6 +90,9 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   const [root, size] = useSize<HTMLDivElement>();
   useInteractiveMark(root, !!state.rows && !state.failed);
   const wide = useWideWhenQuiet(!!state.rows);
+  useFocusReturn(root, state.rows);
+  // a row is its heading: one coming in above the others moves them, each with its focus
+  const rowKeys = useMemo(() => keysOf((state.rows ?? []).map((r) => r.title)), [state.rows]);
   const reload = useCallback(() => state._load(), [state]);
   const open = useCallback(
     (item: Record<string, unknown>, film?: string | null) => state._open(item, film),
@@ -113,6 +118,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
           overscan={wide ? Math.max(300, size.h) : 0}
           endSpace={40}
           scrollerRef={setScroller}
+          keyOf={(i) => (i < lead + 2 ? `lead:${i - lead}` : `row:${rowKeys[i - lead - 2]}`)}
           // The wide carousel's height is known from the width once its banners are: estimated as
           // nothing, the rows under it were built on the first screen and then pushed below it.
           estimate={(i) =>
@@ -141,7 +147,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
             if (i === lead)
               return <HomeWideSlot openLink={state._openLink} width={size.w} height={size.h} />;
             if (i === lead + 1) return <HomeTopSlot openLink={state._openLink} />;
-            return _rowView(rows[i - lead - 2], open);
+            return _rowView(rows[i - lead - 2], open, rowKeys[i - lead - 2]);
           }}
         />
         <PullToRefresh scroller={scroller} onRefresh={reload} />

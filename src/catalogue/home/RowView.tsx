@@ -1,5 +1,5 @@
 import { type ComponentChild, Component } from "preact";
-import { useRef } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import { focusGroup } from "../../platform/focus";
@@ -7,7 +7,7 @@ import { directionOf, logicalKey } from "../../platform/keys";
 import { AtRest } from "../../platform/pace-view";
 import { HList } from "../virtual/VirtualList";
 import { _Poster } from "./Poster";
-import { type Row, tileExtras } from "./rows";
+import { keysOf, type Row, tileExtras } from "./rows";
 
 /** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
 const ROW_FILL_PIECES = 6;
@@ -28,9 +28,16 @@ export function rowHeight(row: Row): number {
   return ROW_HEADING + tileWidth(row) * 1.5 + 30 + 2 * ROW_FOCUS_PAD;
 }
 
-/** One home row: its heading and a horizontal list of tiles built on demand. */
-export function _rowView(row: Row, open: (item: JsonMap, film?: string | null) => void) {
-  return <RowEntry row={row} open={open} />;
+/**
+ * One home row: its heading and a horizontal list of tiles built on demand. `rowKey` names the row
+ * among the home's (its heading, counted on when another row has it too).
+ */
+export function _rowView(
+  row: Row,
+  open: (item: JsonMap, film?: string | null) => void,
+  rowKey: string = row.title,
+) {
+  return <RowEntry row={row} open={open} rowKey={rowKey} />;
 }
 
 type Open = (item: JsonMap, film?: string | null) => void;
@@ -53,10 +60,20 @@ function memo<P extends object>(render: (props: P) => ComponentChild) {
 
 // Rows and tiles are memoised: a focus move or a scroll step redraws the list that changed, not
 // every row and tile built (a held remote key redrew the whole home on each press).
-const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open }) {
+const RowEntry = memo(function RowEntry({
+  row,
+  open,
+  rowKey,
+}: {
+  row: Row;
+  open: Open;
+  rowKey: string;
+}) {
   const w = tileWidth(row);
   const section = useRef<HTMLElement>(null);
   const count = row.items.length;
+  // a tile is its item: a reload that moves it along the row moves its element, focus and all
+  const keys = useMemo(() => keysOf(row.items.map((item) => text(item.id))), [row]);
   // Along a row still standing bare, a sideways press draws its tiles (the next one moves).
   const drawOnSideways = (e: KeyboardEvent, drawNow: () => void) => {
     const dir = directionOf(logicalKey(e));
@@ -68,10 +85,11 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
     itemSize: w + 8,
     height: w * 1.5 + 30 + 2 * ROW_FOCUS_PAD,
     pad: 12,
-    render: (i: number) => <Tile row={row} i={i} open={open} />,
+    render: (i: number) => <Tile row={row} i={i} open={open} tileKey={keys[i]} />,
+    keyOf: (i: number) => keys[i],
   };
   return (
-    <section ref={section} class="home-row" {...ROW_GROUP}>
+    <section ref={section} class="home-row" data-row={rowKey} {...ROW_GROUP}>
       <h2 class="home-row-title">{row.title}</h2>
       {/* A row that a held key brings in stands as its first tile, bare, before the frames of the
           others drawn by one background, until the remote is still: one focus stop, where the
@@ -97,11 +115,21 @@ const RowEntry = memo(function RowEntry({ row, open }: { row: Row; open: Open })
   );
 });
 
-const Tile = memo(function Tile({ row, i, open }: { row: Row; i: number; open: Open }) {
+const Tile = memo(function Tile({
+  row,
+  i,
+  open,
+  tileKey,
+}: {
+  row: Row;
+  i: number;
+  open: Open;
+  tileKey: string;
+}) {
   const item = row.items[i];
   const { pct, film } = tileExtras(row, item);
   return (
-    <div class="home-tile-slot" data-ti={i} data-id={text(item.id)}>
+    <div class="home-tile-slot" data-ti={i} data-id={text(item.id)} data-key={tileKey}>
       <_Poster item={item} width={tileWidth(row)} pct={pct} onTap={() => open(item, film)} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Row, tileExtras } from "./rows";
+import { keysOf, type Row, tileExtras } from "./rows";
 
 const cont: Row = { title: "c", items: [{}], showProgress: true, live: false };
 const other: Row = { title: "o", items: [{}], showProgress: false, live: false };
@@ -20,4 +20,12 @@ describe("tileExtras", () => {
   ])("%s", (_n, row, item, want) => {
     expect(tileExtras(row, item)).toEqual(want);
   });
+});
+
+describe("keysOf", () => {
+  it.each<[string, string[], string[]]>([
+    ["distinct names are their own keys", ["لیست من", "پیشنهاد"], ["لیست من", "پیشنهاد"]],
+    ["a name again is counted on", ["a", "b", "a", "a"], ["a", "b", "a#2", "a#3"]],
+    ["nothing", [], []],
+  ])("%s", (_n, names, want) => expect(keysOf(names)).toEqual(want));
 });

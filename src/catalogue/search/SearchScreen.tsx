@@ -15,7 +15,7 @@ import { VList } from "../virtual/VirtualList";
 import { SearchState } from "./SearchState";
 import "./search.css";
 
-/** One filter chip: gold when focused, a faint gold fill and a gold border when selected. */
+/** One filter chip: gold when focused, a faint gold fill and a faint gold border when selected. */
 function _chip(label: string, selected: boolean, action: () => void) {
   return (
     <TvFocusable

@@ -33,6 +33,11 @@ export interface VListProps {
   before?: ComponentChild;
   /** The focus group the list's entries make (`focusGroup`). */
   group?: Record<string, string>;
+  /**
+   * Who entry i is, when entries can move (a row coming in above the others): an entry keeps its
+   * elements, and the focus inside it, wherever it moves. By default entry i is its place.
+   */
+  keyOf?: (i: number) => string | number;
 }
 
 /**
@@ -177,7 +182,7 @@ export function VList(props: VListProps) {
   for (let i = range.first; i < range.end; i++) {
     items.push(
       <div
-        key={i}
+        key={props.keyOf ? props.keyOf(i) : i}
         data-vi={i}
         class="vl-item"
         style={fixed ? { height: `${sizes.current[i]}px` } : undefined}
@@ -259,6 +264,8 @@ export interface HListProps {
   onKeyDown?: (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => void;
   /** The focus group the row's entries make (`focusGroup`). */
   group?: Record<string, string>;
+  /** Who entry i is, as in the vertical list. */
+  keyOf?: (i: number) => string | number;
 }
 
 /**
@@ -344,7 +351,12 @@ export function HList(props: HListProps) {
   const items: ComponentChild[] = [];
   for (let i = first; i < end; i++) {
     items.push(
-      <div key={i} class="hl-item" data-hi={i} style={{ width: `${itemSize}px` }}>
+      <div
+        key={props.keyOf ? props.keyOf(i) : i}
+        class="hl-item"
+        data-hi={i}
+        style={{ width: `${itemSize}px` }}
+      >
         {props.render(i)}
       </div>,
     );

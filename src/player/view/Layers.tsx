@@ -13,6 +13,9 @@ import { VideoSurface } from "./VideoSurface";
 /**
  * The playing screen, bottom to top; every layer but the picture stays away during an ad. The
  * picture is on screen while the stream opens, so its first frame shows as soon as it is decoded.
+ * The toast and the banner are notes: in their own places over the bare film, and in a band below
+ * the controls' top bar while the controls show, so that neither covers the title or a control.
+ * They keep their place in the tree either way (a banner's video is not opened again).
  */
 export function Layers({ s }: { s: PlayerState }) {
   const touch = useTouchGestures(s);
@@ -44,12 +47,14 @@ export function Layers({ s }: { s: PlayerState }) {
           look={s.captionStyle.style.key}
         />
       )}
-      {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
       {noAd && s.uiVisible && <ControlsView s={s} />}
       {noAd && s.panel.isOpen && <SettingsPanel s={s} />}
       {noAd && s.seekTarget !== null && <SeekBadge ms={s.seekTarget} />}
       {noAd && s.nextShown && s.hasNext && <NextCard s={s} />}
-      {noAd && <PlayerBanner />}
+      <div class={s.uiVisible && noAd ? "pl-notes pl-notes-clear" : "pl-notes"}>
+        {noAd && s.toastText !== "" && <Toast text={s.toastText} />}
+        {noAd && <PlayerBanner />}
+      </div>
       {s.inAd && s.adVideo?.value.initialized && <AdView s={s} />}
       {s.gestureBadge && <GestureBadge s={s} />}
     </div>

@@ -1,5 +1,6 @@
 import { isMap, text } from "../../app/json";
-import { fa } from "../../app/views/fa";
+import { remoteInUse } from "../../platform/focus";
+import { nextHint } from "../next-episode";
 import type { PlayerState } from "../PlayerState";
 
 /** The next-episode card: label and the running countdown; a tap hands over at once. */
@@ -16,9 +17,7 @@ export function NextCard({ s }: { s: PlayerState }) {
     >
       <div class="pl-next-head">قسمتِ بعدی</div>
       <div class="pl-next-label">{text(next.label)}</div>
-      <div class="pl-next-hint">
-        {s.next.counting ? `لمس برای پخش · ${fa(s.nextCountdown)} ثانیه` : "لمس برای پخش"}
-      </div>
+      <div class="pl-next-hint">{nextHint(s.next.counting, s.nextCountdown, remoteInUse())}</div>
     </div>
   );
 }

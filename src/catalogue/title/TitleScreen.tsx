@@ -182,9 +182,11 @@ function _castRow(data: JsonMap) {
   const cast = castPortraits(data);
   if (!cast.length) return null;
   return (
-    <section role="group" aria-label="بازیگران">
+    <section>
       {_h("بازیگران")}
-      <div class="cast-row">
+      {/* a scroller of its own on a narrow screen: a keyboard reaches it to scroll it */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: scrolled by a keyboard's arrows */}
+      <div class="cast-row" role="group" aria-label="بازیگران" tabIndex={0}>
         {cast.map((c, i) => (
           <div key={i} class="cast-entry">
             <div class="cast-circle">

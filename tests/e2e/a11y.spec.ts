@@ -211,3 +211,37 @@ test("an error view, and the offline line", async ({ page, context }) => {
   await expectAccessible(page, "offline");
   await context.setOffline(false);
 });
+
+test("with less motion asked for, the wide carousel stands still and nothing slides", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.clock.install();
+  const IMG = "/media/img/banner";
+  await startWithLinks(
+    page,
+    [],
+    [
+      { id: 11, place: "wide", text: "کوچ", link: "title:t-sahel", image: `${IMG}/w1.jpg` },
+      { id: 12, place: "wide", text: "همین حالا", link: "title:t-kooch", image: `${IMG}/w2.jpg` },
+    ],
+  );
+  const frame = page.locator(".bn-wide-frame");
+  await expect(frame).toHaveAttribute("data-index", "0");
+  // three turns of a picture banner (8 s each) go by: it stays on the first
+  await page.clock.fastForward(25_000);
+  await expect(frame).toHaveAttribute("data-index", "0");
+  const moving = await page.evaluate(() =>
+    ["hero-track", "home-tile", "tv-button-body"].map((c) => {
+      const el = document.querySelector(`.${c}`);
+      return el
+        ? getComputedStyle(el).transitionProperty + getComputedStyle(el).transitionDuration
+        : "";
+    }),
+  );
+  for (const m of moving) expect(m === "" || m.endsWith("0s")).toBe(true);
+  // asked again for motion, it turns once more
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await page.clock.fastForward(9_000);
+  await expect(frame).toHaveAttribute("data-index", "1");
+});

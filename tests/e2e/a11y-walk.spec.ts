@@ -156,3 +156,50 @@ test("player: OK and the arrows work with the reader on, and their changes are s
     /^[۰-۹:]+ از [۰-۹:]+$/,
   );
 });
+
+test("login and search: the field, the chips' pressed state and the results", async ({ page }) => {
+  await page.goto("/");
+  await expect(live(page)).toHaveText("ورود به نیوارو");
+  await expect.poll(() => focused(page)).toMatch(/^button "ورود با تلگرام"( \[disabled\])?$/);
+  await page.goto("about:blank");
+  await start(page);
+  await page.locator('[data-btn="search"]').click();
+  await expect(live(page)).toHaveText("جستجو");
+  await expect.poll(() => focused(page)).toBe('searchbox "جستجو"');
+  await page.keyboard.type("کوچ");
+  await expect(page.locator(".search-count")).toHaveText(/^[۰-۹]+ نتیجه$/);
+  await expect(page.locator(".search-count")).toHaveRole("status");
+  await key(page, "ArrowDown");
+  expect(await focused(page)).toBe('button "همه" [pressed]');
+  expect(await group(page)).toBe('group "دسته‌ها"');
+  await key(page, "ArrowLeft");
+  expect(await focused(page)).toMatch(/^button "[^"]+"$/);
+  await key(page, "ArrowDown");
+  expect(await focused(page)).toMatch(/^button "کوچ/);
+  expect(await group(page)).toBe('group "نتیجه‌ها"');
+});
+
+test("a dialog: named, modal, and the reader finds nothing of the screen under it", async ({
+  page,
+}) => {
+  const uid = await seedUid(page);
+  await page.context().setExtraHTTPHeaders({ "X-Nv-Scope": uid });
+  await dev("/dev/manifest", {
+    scope: uid,
+    manifest: { code: 900, name: "1.0.6", url: "/app/nivaro-tv.apk", note: "نسخهٔ تازه" },
+  });
+  await login(page);
+  const dialog = page.getByRole("dialog", { name: "نسخهٔ جدید 1.0.6" });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toHaveAttribute("aria-modal", "true");
+  await expect.poll(() => focused(page)).toBe('button "بهروزرسانی"');
+  const tree = await page.locator("body").ariaSnapshot();
+  expect(tree).toContain("نسخهٔ جدید 1.0.6");
+  expect(tree).not.toContain("ردیف");
+  await key(page, "ArrowRight");
+  expect(await focused(page)).toBe('button "بعداً"');
+  await key(page, "Enter");
+  await expect(dialog).toHaveCount(0);
+  // closed, the home's rows are in the reader's tree again
+  await expect.poll(() => page.locator("body").ariaSnapshot()).toContain("ردیف");
+});

@@ -8,7 +8,16 @@ import { onAnnounce } from "./announce";
  */
 export function LiveRegion() {
   const [said, setSaid] = useState({ text: "", n: 0 });
-  useEffect(() => onAnnounce((text) => setSaid((s) => ({ text, n: s.n + 1 }))), []);
+  useEffect(() => {
+    const say = (text: string) => setSaid((s) => ({ text, n: s.n + 1 }));
+    const sub = onAnnounce(say);
+    // said in the draw that put the region in the page: said once the region stands there
+    const frame = sub.waiting ? requestAnimationFrame(() => say(sub.waiting)) : 0;
+    return () => {
+      cancelAnimationFrame(frame);
+      sub.stop();
+    };
+  }, []);
   return (
     <div class="sr-only" role="status" aria-live="polite" aria-atomic="true" data-live="">
       <span key={said.n}>{said.text}</span>

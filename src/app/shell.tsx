@@ -6,6 +6,7 @@ import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
 import { showFirstScreen } from "./screens";
 import { clampTextScale, deviceTextScale } from "./text-scale";
+import { LiveRegion } from "./a11y/LiveRegion";
 import { OfflineLine } from "./views/OfflineLine";
 import "./fonts/vazirmatn.css";
 import "./theme.css";
@@ -19,6 +20,7 @@ export function NivaroApp() {
     <PaceContext.Provider value={pace}>
       <NavigatorView nav={nav} />
       <OfflineLine />
+      <LiveRegion />
     </PaceContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { TvFocusable } from "../app/views/TvFocusable";
 import { nav } from "../platform/navigation";
 import { Banners } from "./banners";
 import { bannerBody } from "./bannerBody";
+import { bannerLabel } from "./banner-name";
 import { offerPopup, type PopupActions, type PopupBuilder } from "./popup-actions";
 import type { LinkOpener, PopupPlan } from "./rules";
 
@@ -28,7 +29,14 @@ function BannerPopup({
 }) {
   const accent = Banners._accent(item);
   return (
-    <div class="bn-popup" role="dialog" data-banner={text(item.id)} style={{ borderColor: accent }}>
+    <div
+      class="bn-popup"
+      role="dialog"
+      aria-modal="true"
+      aria-label={bannerLabel(item)}
+      data-banner={text(item.id)}
+      style={{ borderColor: accent }}
+    >
       {bannerBody(item, { imgH: 220, qr: 150 })}
       <div class="bn-popup-buttons">
         {plan.openLabel !== null ? (

@@ -3,6 +3,7 @@ import { type JsonMap, text } from "../app/json";
 import { TvFocusable } from "../app/views/TvFocusable";
 import { Banners } from "./banners";
 import { bannerBody } from "./bannerBody";
+import { bannerLabel } from "./banner-name";
 import { withAlpha } from "./color";
 import { _activate, _hint, type LinkOpener } from "./rules";
 
@@ -15,7 +16,7 @@ export function TopBanner({ item, openLink }: { item: JsonMap; openLink: LinkOpe
     <TvFocusable
       class="bn-top"
       autofocus={false}
-      label={text(item.text) || undefined}
+      label={bannerLabel(item)}
       onSelect={() => _activate(item, openLink, Banners)}
       builder={(focused) => (
         <div

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { JsonMap } from "../app/json";
 import { TvFocusable } from "../app/views/TvFocusable";
+import { onReducedMotionChange, reducedMotion } from "../platform/motion";
 import { useIsTopmost } from "../platform/navigator-view";
 import { useScreenState } from "../platform/use-screen-state";
 import { Banners } from "./banners";
 import { BannerMedia } from "./BannerMedia";
+import { bannerLabel } from "./banner-name";
 import type { LinkOpener } from "./rules";
 import { type WideLayer, WideState } from "./wide-state";
 import { cardSize, cardWidth, SIDE } from "./wide-size";
@@ -36,7 +38,10 @@ export function WideBanner({
   }
   const width = useWidth(listWidth);
   const topmost = useIsTopmost();
-  useEffect(() => s.setShown(topmost), [s, topmost]);
+  const [still, setStill] = useState(reducedMotion);
+  useEffect(() => onReducedMotionChange(setStill), []);
+  // With less motion asked for, the carousel stands on its banner as it does while covered.
+  useEffect(() => s.setShown(topmost && !still), [s, topmost, still]);
   if (!s.list.length) return null;
   const { w, h } = cardSize(width.value, screenHeight);
   const layer = s.layer;
@@ -48,7 +53,7 @@ export function WideBanner({
       <TvFocusable
         class="bn-wide-card"
         autofocus={false}
-        label={layer ? String(layer.item.text ?? "") || undefined : undefined}
+        label={layer ? bannerLabel(layer.item) : "بنر"}
         style={{ height: `${h}px`, width: `${w}px`, marginInline: "auto" }}
         onSelect={() => s._tap()}
         builder={(focused) => (
@@ -72,7 +77,7 @@ export function WideBanner({
                 ))
               : null}
             {s.list.length > 1 ? (
-              <div class="bn-wide-dots">
+              <div class="bn-wide-dots" aria-hidden="true">
                 {s.list.map((b, i) => (
                   <span
                     key={i}

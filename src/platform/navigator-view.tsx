@@ -107,6 +107,7 @@ function EntryView({
         nav.pop(undefined, entry.id);
     };
     return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the dialog; back does the same by key
       <div
         ref={ref}
         class="nv-dialog-barrier"

@@ -171,7 +171,9 @@ test("tv: the search chips are entered at the chosen one and keep sideways keys"
   await page.keyboard.press("ArrowLeft");
   await expect.poll(chip).toBe("سریال");
   await page.keyboard.press("Enter");
-  await expect(search.locator('[data-chip="سریال"]')).toHaveAttribute("aria-pressed", "true");
+  await expect(
+    search.locator(".search-chip", { has: page.locator('[data-chip="سریال"]') }),
+  ).toHaveAttribute("aria-pressed", "true");
   await expect(search.locator(".search-count")).toContainText("نتیجه");
   await expect(search.locator(".search-cell [data-focusable]").first()).toBeVisible();
   // into the results and back up: the chips take the focus at the chosen chip

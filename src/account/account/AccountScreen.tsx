@@ -1,3 +1,4 @@
+import { useScreenName } from "../../app/a11y/screen-name";
 import { Api } from "../../app/api";
 import { screens } from "../../app/screens";
 import { IconAccount, IconLogin, IconLogout } from "../../app/views/icons";
@@ -12,6 +13,7 @@ export function AccountScreen(_props: { route: RouteHandle }) {
     () => new AccountState({ api: Api.I, toLogin: () => void screens.clearToLogin() }),
   );
   const v = state.view();
+  useScreenName(v.title);
   return (
     <div class="account-screen" data-screen="account">
       <div class="account-column">

@@ -1,3 +1,4 @@
+import { useScreenName } from "../../app/a11y/screen-name";
 import { Api } from "../../app/api";
 import { BOT } from "../../app/build";
 import { Cfg } from "../../app/config";
@@ -23,6 +24,7 @@ export function LoginScreen(_props: { route: RouteHandle }) {
         toHome: () => void screens.replaceWithHome(),
       }),
   );
+  useScreenName(state.failed ? null : LOGIN_TEXT.title);
   if (state.failed) {
     return (
       <div class="login-screen" data-screen="login">
@@ -34,21 +36,21 @@ export function LoginScreen(_props: { route: RouteHandle }) {
   return (
     <div class="login-screen" data-screen="login">
       <div class="login-column">
-        <div class="login-logo">NIVARO</div>
+        <div class="login-logo" aria-hidden="true">
+          NIVARO
+        </div>
         <h1 class="login-title">{LOGIN_TEXT.title}</h1>
         <p class="login-instruction">{Cfg.loginText ?? LOGIN_TEXT.instruction}</p>
         <TvFocusable
           class={link ? "login-telegram" : "login-telegram disabled"}
           autofocus
           label={LOGIN_TEXT.telegram}
+          disabled={!link}
           onSelect={() => {
             if (link) openExternal(link);
           }}
           builder={(focused) => (
-            <span
-              class={focused ? "login-telegram-body focused" : "login-telegram-body"}
-              aria-disabled={!link}
-            >
+            <span class={focused ? "login-telegram-body focused" : "login-telegram-body"}>
               <IconTelegram size={26} />
               <span>{LOGIN_TEXT.telegram}</span>
             </span>

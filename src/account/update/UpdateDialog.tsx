@@ -60,9 +60,15 @@ export function UpdateDialog({ route, offer, deps }: UpdateDialogProps) {
       ) : null}
       {s.download === "offered" ? <p class="update-line">{UPDATE_TEXT.downloaded}</p> : null}
       {s.download === "failed" ? (
-        <p class="update-line error">{UPDATE_TEXT.downloadFailed}</p>
+        <p class="update-line error" role="alert">
+          {UPDATE_TEXT.downloadFailed}
+        </p>
       ) : null}
-      {s.failed ? <p class="update-line error">{UPDATE_TEXT.failed}</p> : null}
+      {s.failed ? (
+        <p class="update-line error" role="alert">
+          {UPDATE_TEXT.failed}
+        </p>
+      ) : null}
       {buttons ? <div class="update-buttons">{buttons}</div> : null}
     </div>
   );
@@ -79,10 +85,12 @@ function ProgressLine({ value }: { value: number }) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={value === 0 ? undefined : pct}
+        aria-valuetext={value === 0 ? undefined : `${fa(pct)}${UPDATE_TEXT.percent}`}
+        aria-label={UPDATE_TEXT.progress}
       >
         <div class="update-bar-fill" style={value === 0 ? undefined : { width: `${pct}%` }} />
       </div>
-      <div class="update-pct" data-pct={pct}>
+      <div class="update-pct" data-pct={pct} aria-hidden="true">
         {fa(pct)}
         {UPDATE_TEXT.percent}
       </div>

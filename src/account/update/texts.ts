@@ -17,4 +17,6 @@ export const UPDATE_TEXT = {
   retry: "تلاش دوباره",
   update: "بهروزرسانی",
   percent: "٪",
+  // what the reader says for the bar (not shown)
+  progress: "پیشرفت دانلود",
 } as const;

@@ -25,7 +25,9 @@ export function NetError({
   return (
     <div class="center-fill net-error">
       <IconNoWifi size={56} class="muted" />
-      <div class="net-error-text">اتصال برقرار نشد</div>
+      <div class="net-error-text" role="alert">
+        اتصال برقرار نشد
+      </div>
       <TvButton label="تلاش دوباره" icon={<IconRefresh size={24} />} onTap={onRetry} />
     </div>
   );

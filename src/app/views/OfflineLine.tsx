@@ -9,10 +9,14 @@ export function OfflineLine() {
     setOnline(isOnline());
     return onOnlineChange(setOnline);
   }, []);
-  if (online) return null;
+  // The region stays in the document so the reader hears the line when it appears.
   return (
-    <div class="offline-line" role="status" data-offline="">
-      اتصال برقرار نیست
+    <div role="status">
+      {online ? null : (
+        <div class="offline-line" data-offline="">
+          اتصال برقرار نیست
+        </div>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { FocusHandle } from "../../platform/focus";
 import type { JsonMap } from "../json";
+import { posterName } from "../a11y/names";
 import { netImg } from "./netImg";
 import { TvFocusable } from "./TvFocusable";
 
@@ -17,7 +18,7 @@ export function PosterCard({ item, onTap, focus }: PosterCardProps) {
       class="poster-card"
       focus={focus}
       onSelect={onTap}
-      label={title}
+      label={posterName(title, item.type === "live")}
       builder={(focused) => (
         <div class={focused ? "poster-card-body focused" : "poster-card-body"}>
           <div class="poster-frame">

@@ -19,6 +19,7 @@ export function TvButton({ label, icon, onTap, focus, autofocus = true, disabled
       class={disabled ? "tv-button disabled" : "tv-button"}
       autofocus={autofocus}
       focus={focus}
+      disabled={disabled}
       onSelect={() => {
         if (!disabled) onTap();
       }}

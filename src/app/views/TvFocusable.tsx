@@ -8,6 +8,7 @@ import {
   SLIDE_MS,
   scopeHasNoFocus,
 } from "../../platform/focus";
+import { reducedMotion } from "../../platform/motion";
 import { usePace } from "../../platform/pace-view";
 
 export interface TvFocusableProps {
@@ -26,6 +27,14 @@ export interface TvFocusableProps {
   markOnly?: boolean;
   /** The chosen one of its group (a season chip): focus entering the group lands here. */
   selected?: boolean;
+  /** The reader's role: a button unless it is one tab of a tab list (then `selected` is said). */
+  role?: "button" | "tab";
+  /** A toggle's state, said as pressed or not (the list button, a filter chip). */
+  pressed?: boolean;
+  /** Said as unavailable; a tap still reaches `onSelect`, which decides. */
+  disabled?: boolean;
+  /** Whether what it opens is open (the description). */
+  expanded?: boolean;
 }
 
 /**
@@ -55,6 +64,8 @@ export function TvFocusable(props: TvFocusableProps) {
     };
   }, []);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is the prop's, button or tab
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-selected only with role tab
     <div
       ref={ref}
       tabIndex={0}
@@ -62,8 +73,12 @@ export function TvFocusable(props: TvFocusableProps) {
       data-focused={focused ? "" : undefined}
       data-selected={props.selected ? "" : undefined}
       data-autofocus={props.autofocus ? "" : undefined}
-      role="button"
+      role={props.role ?? "button"}
       aria-label={props.label}
+      aria-selected={props.role === "tab" ? !!props.selected : undefined}
+      aria-pressed={props.pressed}
+      aria-disabled={props.disabled || undefined}
+      aria-expanded={props.expanded}
       class={props.class ? `tvf ${props.class}` : "tvf"}
       style={props.style}
       onClick={() => props.onSelect?.()}
@@ -72,8 +87,9 @@ export function TvFocusable(props: TvFocusableProps) {
         const el = e.currentTarget as HTMLElement;
         // A held key moves the focus every 50 ms, faster than a slide can finish: the scrollers
         // step with each press rather than paint every frame of slides that never end (the row a
-        // held key brings on screen stands bare, so stepping to it is cheap).
-        centreInScrollers(el, pace.held ? 0 : SLIDE_MS);
+        // held key brings on screen stands bare, so stepping to it is cheap). A viewer who asked for
+        // less motion gets the step always.
+        centreInScrollers(el, pace.held || reducedMotion() ? 0 : SLIDE_MS);
         if (props.markOnly) markLater(el);
         else setFocused(true);
       }}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { heroPageName } from "../../app/a11y/names";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
@@ -106,7 +107,7 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
     if (i >= 0 && i !== page) goTo(i);
   };
   return (
-    <div class="hero">
+    <div class="hero" role="group" aria-label="ویژه‌ها">
       <div
         class="hero-viewport"
         style={{ height: `${height}px` }}
@@ -126,7 +127,7 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
             <TvFocusable
               key={i}
               class="hero-page"
-              label={text(item.title)}
+              label={heroPageName(text(item.title), i, items.length)}
               onSelect={() => onOpen(item)}
               markOnly
               builder={() => (

@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useScreenName } from "../../app/a11y/screen-name";
 import { Api } from "../../app/api";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
@@ -84,6 +85,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   );
   // Redraws when the home is shown again, so the account icon follows the login state.
   useIsTopmost();
+  useScreenName(state.rows ? "صفحهٔ اصلی" : null);
   const heroPage = useRef(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // the same size again (the observer's first report) does not redraw the whole home

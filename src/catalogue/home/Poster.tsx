@@ -1,3 +1,4 @@
+import { posterName } from "../../app/a11y/names";
 import { type JsonMap, text } from "../../app/json";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
@@ -24,7 +25,7 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
     <TvFocusable
       class="home-tile"
       onSelect={onTap}
-      label={title}
+      label={posterName(title, item.type === "live", fill)}
       style={{ width: `${width}px` }}
       // The focus look hangs on the focus area's own data-focused mark (home.css): no wrapper
       // element per tile, and nothing of the content changes with focus, so a focus move redraws
@@ -36,7 +37,11 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
         <AtRest fallback={<div class="home-tile-frame" style={frame} />}>
           <div class="home-tile-frame" style={frame}>
             {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
-            {item.type === "live" ? <span class="live-badge">زنده</span> : null}
+            {item.type === "live" ? (
+              <span class="live-badge" aria-hidden="true">
+                زنده
+              </span>
+            ) : null}
             {fill !== null ? (
               <div class="watched-bar" data-pct={fill}>
                 <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />

@@ -1,5 +1,6 @@
 import { type ComponentChild, Component } from "preact";
 import { useMemo, useRef } from "preact/hooks";
+import { rowGroupName } from "../../app/a11y/names";
 import type { JsonMap } from "../../app/json";
 import { text } from "../../app/json";
 import { focusGroup } from "../../platform/focus";
@@ -89,7 +90,14 @@ const RowEntry = memo(function RowEntry({
     keyOf: (i: number) => keys[i],
   };
   return (
-    <section ref={section} class="home-row" data-row={rowKey} {...ROW_GROUP}>
+    <section
+      ref={section}
+      class="home-row"
+      data-row={rowKey}
+      role="group"
+      aria-label={rowGroupName(row.title)}
+      {...ROW_GROUP}
+    >
       <h2 class="home-row-title">{row.title}</h2>
       {/* A row that a held key brings in stands as its first tile, bare, before the frames of the
           others drawn by one background, until the remote is still: one focus stop, where the

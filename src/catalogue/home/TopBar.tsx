@@ -17,7 +17,9 @@ export function _topBar({
 }) {
   return (
     <header class="home-top">
-      <div class="home-mark">NIVARO</div>
+      <div class="home-mark" aria-hidden="true">
+        NIVARO
+      </div>
       <div class="home-top-buttons" {...BUTTONS_GROUP}>
         <TvFocusable
           class="icon-btn"
@@ -31,7 +33,7 @@ export function _topBar({
         />
         <TvFocusable
           class="icon-btn"
-          label="حساب"
+          label={loggedIn ? "حساب" : "حساب، وارد نشده"}
           onSelect={onAccount}
           builder={(f) => (
             <span

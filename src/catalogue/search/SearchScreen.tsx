@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useScreenName } from "../../app/a11y/screen-name";
 import { Api } from "../../app/api";
 import { screens } from "../../app/screens";
 import { fa } from "../../app/views/fa";
@@ -22,12 +23,12 @@ function _chip(label: string, selected: boolean, action: () => void) {
       key={label}
       class="search-chip"
       selected={selected}
+      pressed={selected}
       onSelect={action}
       builder={(focused) => (
         <span
           class={`search-chip-body${selected ? " selected" : ""}${focused ? " focused" : ""}`}
           data-chip={label}
-          aria-pressed={selected}
         >
           {label}
         </span>
@@ -54,6 +55,7 @@ export function SearchScreen() {
         onNetworkReturn,
       }),
   );
+  useScreenName("جستجو");
   const area = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -94,6 +96,7 @@ export function SearchScreen() {
             handles.field.el = el;
           }}
           type="search"
+          aria-label="جستجو"
           enterKeyHint="search"
           data-focusable=""
           autoComplete="off"
@@ -104,11 +107,13 @@ export function SearchScreen() {
           onKeyDown={onFieldKey}
         />
       </form>
-      <div class="search-chips" {...CHIPS_GROUP}>
+      <div class="search-chips" role="group" aria-label="دسته‌ها" {...CHIPS_GROUP}>
         {state.chips.map((c) => _chip(c.label, c.selected, () => state.choose(c)))}
       </div>
-      <div class="search-count">{state.loading ? "" : `${fa(state.total)} نتیجه`}</div>
-      <div ref={area} class="search-results">
+      <div class="search-count" role="status">
+        {state.loading ? "" : `${fa(state.total)} نتیجه`}
+      </div>
+      <div ref={area} class="search-results" role="group" aria-label="نتیجه‌ها">
         {state.loading ? (
           <Loading />
         ) : width > 0 ? (

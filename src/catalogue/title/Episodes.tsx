@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { episodeName } from "../../app/a11y/names";
 import { type JsonMap, text } from "../../app/json";
 import { fa } from "../../app/views/fa";
 import { netImg } from "../../app/views/netImg";
@@ -24,11 +25,12 @@ export function _seriesView(state: TitleState): ComponentChild[] {
   const out: ComponentChild[] = [_h("قسمتها")];
   if (seasons.length > 1) {
     out.push(
-      <div class="season-chips" role="tablist" {...CHIPS_GROUP}>
+      <div class="season-chips" role="tablist" aria-label="فصل‌ها" {...CHIPS_GROUP}>
         {seasons.map((s, i) => (
           <TvFocusable
             key={i}
             class="season-chip"
+            role="tab"
             selected={i === state.seasonIndex}
             onSelect={() => state.chooseSeason(i)}
             builder={(focused) => (
@@ -56,7 +58,7 @@ export function _epList(
   resumed: string | null,
 ) {
   return (
-    <div class="ep-list" {...LIST_GROUP}>
+    <div class="ep-list" role="group" aria-label={heading ?? "فهرست قسمت‌ها"} {...LIST_GROUP}>
       {heading ? _h(heading) : null}
       {eps.map((ep, j) => {
         const dur = durationText(ep);
@@ -65,7 +67,7 @@ export function _epList(
           <TvFocusable
             key={j}
             class="ep-row"
-            label={text(ep.title)}
+            label={episodeName(j, text(ep.title), dur)}
             selected={gold}
             onSelect={() => onChoose(j)}
             builder={(focused) => (

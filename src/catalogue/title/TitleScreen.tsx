@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { useScreenName } from "../../app/a11y/screen-name";
 import { Api } from "../../app/api";
 import { type JsonMap, text } from "../../app/json";
 import { screens, type TitleInputs } from "../../app/screens";
@@ -44,6 +45,7 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
   );
   const [root, size] = useSize<HTMLDivElement>();
   const close = () => nav.pop(undefined, route.id);
+  useScreenName(state.data ? text(state.data.title) || null : null);
 
   let body: ComponentChild;
   if (state.failed) body = <NetError onRetry={() => void state._load()} retryOnReturn />;
@@ -97,7 +99,8 @@ function TitlePage({
       </div>
       <div class="title-content" {...PAGE_GROUP}>
         {logo ? (
-          <div class="title-logo">
+          // the logo is the title's picture: the heading says its name
+          <div class="title-logo" role="heading" aria-level={1} aria-label={text(data.title)}>
             {netImg(logo, 64, { fit: "contain", class: "title-logo-img" })}
           </div>
         ) : (
@@ -121,6 +124,8 @@ function TitlePage({
           />
           <TvFocusable
             class="title-fav"
+            label="لیست من"
+            pressed={state.fav}
             onSelect={() => void state._toggleFav()}
             builder={(f) => (
               <span
@@ -137,6 +142,7 @@ function TitlePage({
         {desc ? (
           <TvFocusable
             class="title-desc"
+            expanded={state.descOpen}
             onSelect={() => state.toggleDesc()}
             builder={(f) => (
               <p class={`title-desc-body${state.descOpen ? " open" : ""}${f ? " focused" : ""}`}>
@@ -178,7 +184,9 @@ function _castRow(data: JsonMap) {
   return (
     <section>
       {_h("بازیگران")}
-      <div class="cast-row">
+      {/* a scroller of its own on a narrow screen: a keyboard reaches it to scroll it */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: scrolled by a keyboard's arrows */}
+      <div class="cast-row" role="group" aria-label="بازیگران" tabIndex={0}>
         {cast.map((c, i) => (
           <div key={i} class="cast-entry">
             <div class="cast-circle">
@@ -200,7 +208,7 @@ function _castRow(data: JsonMap) {
 function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
   const count = items.length;
   return (
-    <section>
+    <section role="group" aria-label="مشابه">
       {_h("مشابه")}
       <HList
         class="similar-row"

@@ -362,6 +362,7 @@ export function HList(props: HListProps) {
     );
   }
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keys bubble up from the focused tile inside
     <div
       ref={ref}
       class={props.class ? `hl ${props.class}` : "hl"}

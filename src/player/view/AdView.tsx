@@ -15,6 +15,7 @@ export function AdView({ s }: { s: PlayerState }) {
   const left = adRemaining(value.duration, value.position);
   const canSkip = ads._canSkip;
   const cta = ads.ctaUrl;
+  const wait = skipWait(s.skipAfter, ads._adPos);
   const ctaLabel = text(ad.cta) !== "" ? text(ad.cta) : "بیشتر";
   return (
     <div class="pl-ad" data-ad="">
@@ -28,12 +29,13 @@ export function AdView({ s }: { s: PlayerState }) {
         role="button"
         data-ad-skip=""
         aria-disabled={!canSkip}
+        aria-label={canSkip ? "رد کردن آگهی" : `رد کردن آگهی تا ${fa(wait)} ثانیهٔ دیگر`}
         onClick={(e) => {
           e.stopPropagation();
           if (canSkip) ads._skipAd();
         }}
       >
-        {canSkip ? "رد کردن ⏭" : `رد کردن تا ${fa(skipWait(s.skipAfter, ads._adPos))}`}
+        {canSkip ? "رد کردن ⏭" : `رد کردن تا ${fa(wait)}`}
       </div>
       {cta !== "" && (
         <div

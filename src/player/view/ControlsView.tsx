@@ -11,9 +11,11 @@ function Btn({
   label,
   children,
   class: cls,
+  pressed,
 }: {
   onTap: () => void;
   label: string;
+  pressed?: boolean;
   children: ComponentChildren;
   class?: string;
 }) {
@@ -22,6 +24,7 @@ function Btn({
       class={cls ? `pl-btn ${cls}` : "pl-btn"}
       role="button"
       aria-label={label}
+      aria-pressed={pressed}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -66,6 +69,7 @@ export function ControlsView({ s }: { s: PlayerState }) {
         {s.hasSubs && (
           <Btn
             label="زیرنویس"
+            pressed={s.subsOn}
             class={s.subsOn ? "pl-on" : "pl-off"}
             onTap={() => {
               s.captions.toggle();
@@ -101,7 +105,7 @@ export function ControlsView({ s }: { s: PlayerState }) {
       <div class="pl-centre" dir="ltr">
         {!live && (
           <Btn label="۱۰ ثانیه عقب" class="pl-skip" onTap={() => c._seekBy(-10)}>
-            <span>−۱۰</span>
+            <span aria-hidden="true">−۱۰</span>
           </Btn>
         )}
         <Btn label={value.playing ? "مکث" : "پخش"} class="pl-play" onTap={() => c._togglePlay()}>
@@ -109,13 +113,15 @@ export function ControlsView({ s }: { s: PlayerState }) {
         </Btn>
         {!live && (
           <Btn label="۱۰ ثانیه جلو" class="pl-skip" onTap={() => c._seekBy(10)}>
-            <span>+۱۰</span>
+            <span aria-hidden="true">+۱۰</span>
           </Btn>
         )}
       </div>
       {live ? (
         <div class="pl-bottom">
-          <span class="pl-live">● پخش زنده</span>
+          <span class="pl-live">
+            <span aria-hidden="true">●</span> پخش زنده
+          </span>
         </div>
       ) : (
         <div class="pl-bottom" dir="ltr">

@@ -19,7 +19,7 @@ const PlayCircle = () => (
 /** The still page while the paused film's decoder is given back; a tap anywhere continues. */
 export function IdleView({ s }: { s: PlayerState }) {
   return (
-    <div class="pl-idle" data-idle="" onClick={() => void s.opener._resume()}>
+    <div class="pl-idle" data-idle="" role="button" onClick={() => void s.opener._resume()}>
       <span class="pl-idle-icon">
         <PlayCircle />
       </span>

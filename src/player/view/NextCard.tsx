@@ -9,6 +9,7 @@ export function NextCard({ s }: { s: PlayerState }) {
   return (
     <div
       class="pl-next"
+      role="button"
       style={{ bottom: s.uiVisible ? "150px" : "60px" }}
       onClick={(e) => {
         e.stopPropagation();

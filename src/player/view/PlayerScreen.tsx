@@ -1,5 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useScreenName } from "../../app/a11y/screen-name";
+import { text } from "../../app/json";
 import type { PlayerInputs } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
@@ -11,6 +13,7 @@ import { PlayerState } from "../PlayerState";
 import { realPlayerDeps } from "../real-deps";
 import { IdleView } from "./IdleView";
 import { Layers } from "./Layers";
+import { PlayerSpoken } from "./PlayerSpoken";
 import "./player.css";
 
 export interface PlayerScreenProps {
@@ -25,6 +28,8 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
   // opened before the first paint: the play request goes out while the screen is drawn
   const s = useScreenState(() => new PlayerState(deps ?? realPlayerDeps(route), input), true);
   const root = useRef<HTMLDivElement>(null);
+  const title = text(s.film.title);
+  useScreenName(title ? `پخش‌کننده، ${title}` : "پخش‌کننده");
 
   useEffect(() => {
     route.setBackGuard(() => s.allowBack());
@@ -65,6 +70,9 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
       ref={root}
       class="pl-root"
       tabIndex={-1}
+      // the remote's keys belong to the player (OK plays and pauses, arrows seek), reader or not
+      role="application"
+      aria-label={title ? `پخش‌کننده، ${title}` : "پخش‌کننده"}
       data-player=""
       onKeyDown={onKey}
       onKeyUp={onKey}
@@ -84,6 +92,7 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
       }}
     >
       {body}
+      <PlayerSpoken s={s} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef } from "preact/hooks";
+import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekPreview } from "./SeekPreview";
 
@@ -23,6 +24,12 @@ export function SeekBar({ s, pos, dur }: { s: PlayerState; pos: number; dur: num
       ref={bar}
       class="pl-bar"
       data-seekbar=""
+      role="slider"
+      aria-label="جای پخش"
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, Math.round(dur))}
+      aria-valuenow={Math.round(pos)}
+      aria-valuetext={`${_hms(pos)} از ${_hms(dur)}`}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();

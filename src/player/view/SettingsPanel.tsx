@@ -44,6 +44,7 @@ export function SettingsPanel({ s }: { s: PlayerState }) {
   if (!tab) return null;
   const rows = tab.rows();
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the panel keeps its own taps from the screen's tap layer
     <div
       class="pl-qmenu pl-panel"
       data-panel=""
@@ -87,6 +88,8 @@ export function SettingsPanel({ s }: { s: PlayerState }) {
                 </div>
               )}
               {g.rows.map(([row, r]) => (
+                // biome-ignore lint/a11y/noStaticElementInteractions: the row's role comes from the row (a menu item of some kind)
+                // biome-ignore lint/a11y/useAriaPropsSupportedByRole: aria-checked only on the checkable roles, none on a plain menu item
                 <div
                   key={`${r}:${row.label}`}
                   role={role(row)}

@@ -4,9 +4,8 @@ import { captionText } from "../vtt";
 
 export function Toast({ text }: { text: string }) {
   return (
-    <div class="pl-toast" role="status">
-      {text}
-    </div>
+    // the shell's live region says it (PlayerSpoken), once
+    <div class="pl-toast">{text}</div>
   );
 }
 

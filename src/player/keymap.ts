@@ -1,4 +1,4 @@
-import type { KeyKind, LogicalKey } from "../platform/keys";
+import { isBackKey, type KeyKind, type LogicalKey } from "../platform/keys";
 
 /** What the screen is showing, as far as the remote keys care. */
 export type KeyMode = "loading" | "released" | "menu" | "ad" | "film" | "live";
@@ -64,7 +64,7 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
     if (key === "ArrowUp") return "menuUp";
     if (key === "ArrowDown") return "menuDown";
     if (ok) return kind === "down" ? "menuChoose" : "none";
-    if (key === "ArrowLeft" || key === "ArrowRight" || key === "ContextMenu" || key === "Escape")
+    if (key === "ArrowLeft" || key === "ArrowRight" || key === "ContextMenu" || isBackKey(key))
       return "menuClose";
     return "none";
   }

@@ -33,7 +33,9 @@ try {
   }
   symlinkSync(join(root, "node_modules"), join(clone, "node_modules"), "dir");
   console.log(`fresh clone of ${files.length} files in ${clone}, nothing beside it`);
-  const r = spawnSync("npx", ["vitest", "run"], { cwd: clone, stdio: "inherit" });
+  // a fresh machine has no corpus and asks for none
+  const env = { ...process.env, NIVARO_REQUIRE_CORPUS: "" };
+  const r = spawnSync("npx", ["vitest", "run"], { cwd: clone, stdio: "inherit", env });
   if (r.status !== 0) {
     console.error("the unit tests fail on a clone without ../shared");
     process.exit(r.status || 1);

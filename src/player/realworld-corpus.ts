@@ -7,6 +7,9 @@ import { join, relative } from "node:path";
 export function realworldFolder(sub: string): string | null {
   const dir = join(__dirname, "../../../shared/fixtures/realworld", sub);
   if (existsSync(dir)) return dir;
+  // CI has the corpus beside the checkout and says so: there a missing folder is a fault
+  if (process.env.NIVARO_REQUIRE_CORPUS === "1")
+    throw new Error(`the real-world fixtures are missing: no folder ${dir}`);
   console.warn(
     `skipped: the real-world fixtures are missing (no folder ${relative(process.cwd(), dir)})`,
   );

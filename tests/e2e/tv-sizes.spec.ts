@@ -18,7 +18,13 @@ interface Box {
  * The boxes, as drawn, of every visible element with a class inside `root` (in document order,
  * at most `max`), except those matched by `skip` (what differs from one run to the next).
  */
-function boxes(page: Page, root: string, skip = "", max = 400): Promise<Box[]> {
+async function boxes(page: Page, root: string, skip = "", max = 400): Promise<Box[]> {
+  // a focus ring's transition or a slide still running would be caught half way
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   return page.evaluate(
     ([sel, skipSel, n]) => {
       const out: Box[] = [];
@@ -147,11 +153,11 @@ test("the player at 1920×1080 is the 960×540 one enlarged twice", async ({ bro
     await page.evaluate(() =>
       document.querySelector<HTMLVideoElement>("[data-player] video")?.pause(),
     );
-    // the clock's digits and the banner's countdown differ with the moment measured
+    // the clock's digits and a buffering spinner differ with the moment measured
     const b = await boxes(
       page,
       "[data-player]",
-      ".pl-time, .pl-played, .pl-buffered, .pl-knob, .pl-toast",
+      ".pl-time, .pl-played, .pl-buffered, .pl-knob, .pl-toast, .center-fill",
     );
     await page.context().close();
     return b;

@@ -3,8 +3,8 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { dev, login, newUid, openFilmBanner, seedUid, startWithFilmBanners } from "./helpers";
 
-test.skip(() => test.info().project.name !== "tv", "television sizes");
 test.describe.configure({ timeout: 120_000 });
+const tvOnly = () => test.skip(test.info().project.name !== "tv", "television sizes");
 
 interface Box {
   key: string;
@@ -89,6 +89,7 @@ const HOME = '[data-screen="home"]';
 test("the login at 1280×720, 1440×810, 1920×1080 and 3840×2160 is the 960×540 one enlarged", async ({
   browser,
 }) => {
+  tvOnly();
   const at = async (w: number, h: number) => {
     const page = await tvPage(browser, w, h);
     await page.goto("/");
@@ -117,9 +118,10 @@ test("the login at 1280×720, 1440×810, 1920×1080 and 3840×2160 is the 960×5
     expectScaled(base, await at(w, h), w / 960);
 });
 
-test("the home and a title at 1920×1080 are the 960×540 ones enlarged twice", async ({
+test("the home and a title at 1920×1080 and 1280×720 are the 960×540 ones enlarged", async ({
   browser,
 }) => {
+  tvOnly();
   const run = async (w: number, h: number) => {
     const page = await tvPage(browser, w, h);
     await homeOf(page);
@@ -140,9 +142,14 @@ test("the home and a title at 1920×1080 are the 960×540 ones enlarged twice", 
   const big = await run(1920, 1080);
   expectScaled(small.home, big.home, 2);
   expectScaled(small.title, big.title, 2);
+  // a factor that is no whole number rounds no box away
+  const hd = await run(1280, 720);
+  expectScaled(small.home, hd.home, 4 / 3);
+  expectScaled(small.title, hd.title, 4 / 3);
 });
 
 test("the player at 1920×1080 is the 960×540 one enlarged twice", async ({ browser }) => {
+  tvOnly();
   const run = async (w: number, h: number) => {
     const page = await tvPage(browser, w, h);
     await startWithFilmBanners(page, ["f-kooch"]);
@@ -163,4 +170,31 @@ test("the player at 1920×1080 is the 960×540 one enlarged twice", async ({ bro
     return b;
   };
   expectScaled(await run(960, 540), await run(1920, 1080), 2);
+});
+
+test("a phone keeps its layout, upright or on its side: nothing is zoomed", async ({
+  page,
+  browser,
+}) => {
+  test.skip(test.info().project.name !== "phone", "touch screens");
+  const zoomOf = (p: Page) =>
+    p.evaluate(() => ({
+      style: document.documentElement.style.zoom,
+      drawn: document.documentElement.currentCSSZoom,
+    }));
+  await page.goto("/");
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  expect(await zoomOf(page)).toEqual({ style: "", drawn: 1 });
+  // on its side a large phone is wider than 960×540, but it has touch
+  const ctx = await browser.newContext({
+    viewport: { width: 1280, height: 600 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: test.info().project.use.baseURL,
+  });
+  const side = await ctx.newPage();
+  await side.goto("/");
+  await expect(side.locator('[data-screen="login"]')).toBeVisible();
+  expect(await zoomOf(side)).toEqual({ style: "", drawn: 1 });
+  await ctx.close();
 });

@@ -1,7 +1,7 @@
 // npm run bench: measures the app as a viewer feels it on a slow television and prints every figure
 // with its budget and its ratio to a floor measured in the same run; a full run also writes the
 // table into bench/RESULTS.md. Options: --runs=N (default 5), --live-min=M (default 10),
-// --quick (2 minutes of live), --only=cold,bytes,input,ttff,memory,soak, --no-second-pass.
+// --quick (2 minutes of live), --only=cold,bytes,input,input1080,ttff,memory,soak, --no-second-pass.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { resolve } from "node:path";
@@ -11,7 +11,7 @@ import { refreshes, remoteInput, VSYNC_MS } from "./figures/input";
 import { memory, PRESSES } from "./figures/memory";
 import { type SoakResult, soak } from "./figures/soak";
 import { timeToFirstFrame } from "./figures/ttff";
-import { NETWORK, TV } from "./lib/browser";
+import { NETWORK, TV, TV_1080 } from "./lib/browser";
 import type { Breakdown } from "./lib/cdp";
 import { kb, mb, ms, print, type Row, table, x } from "./lib/report";
 import { startWorld } from "./lib/setup";
@@ -118,27 +118,34 @@ try {
       });
     });
 
-  const inputPass = (cpu: number) =>
+  const inputPass = (cpu: number, screen = TV) =>
     figure("input", async () => {
-      log(`remote input at ${cpu}×`);
-      const r = await remoteInput(world, cpu, RUNS);
+      // a television larger than the base size: reported beside the judged figures
+      const big = screen !== TV;
+      const at = big ? ` at ${screen.width}×${screen.height}` : "";
+      log(`remote input at ${cpu}×${at}`);
+      const r = await remoteInput(world, cpu, RUNS, screen);
       const keys = r.flatMap((v) => v.keys);
       const frames = r.flatMap((v) => v.frames);
       const longest = max(frames.map(refreshes));
       const fps = r.map((v) => v.fps);
       const kOk = p95(keys) <= 50 && p99(keys) <= 100;
       add({
-        figure: `keydown duration at ${cpu}×`,
+        figure: `keydown duration at ${cpu}×${at}`,
         value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`,
-        budget: judged(cpu, "p95 ≤ 50 ms, p99 ≤ 100 ms at 6×"),
-        ok: cpu === BASE ? kOk : null,
+        budget: big
+          ? "reported (judged at 960×540)"
+          : judged(cpu, "p95 ≤ 50 ms, p99 ≤ 100 ms at 6×"),
+        ok: cpu === BASE && !big ? kOk : null,
         note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows`,
       });
       add({
-        figure: `frames while keys are held at ${cpu}×`,
+        figure: `frames while keys are held at ${cpu}×${at}`,
         value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
-        budget: judged(cpu, "≥ 58 fps in every run, no frame over 50 ms at 6×"),
-        ok: cpu === BASE ? Math.min(...fps) >= 58 && longest <= 3 : null,
+        budget: big
+          ? "reported (judged at 960×540)"
+          : judged(cpu, "≥ 58 fps in every run, no frame over 50 ms at 6×"),
+        ok: cpu === BASE && !big ? Math.min(...fps) >= 58 && longest <= 3 : null,
       });
     });
 
@@ -172,6 +179,9 @@ try {
     });
 
   if (want("input")) for (const cpu of later) await inputPass(cpu);
+  // the held keys once more on a television that reports 1920×1080 CSS pixels (the same device
+  // pixels as the base, the layout zoomed twice): reported, not judged
+  if (want("input1080")) await inputPass(BASE, TV_1080);
 
   if (want("ttff"))
     await figure("ttff", async () => {

@@ -55,22 +55,9 @@ async function main(): Promise<void> {
     mkdirSync(outDir, { recursive: true });
     const appUrl = `http://127.0.0.1:${app}/`;
 
-    const tv = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    await tv.goto(appUrl);
-    const code = await shownCode(tv);
-    await shoot(tv, "login-tv");
-    await claim(base, code);
-    await homeShown(tv);
-    // the remote walks down past the live channels to the recommendations, and along that row
-    for (let i = 0; i < 12 && (await rowOf(tv)) !== "پیشنهاد برای شما"; i++)
-      await tv.keyboard.press("ArrowDown");
-    for (let i = 0; i < 4; i++) await tv.keyboard.press("ArrowLeft");
-    await shoot(tv, "home-tv");
-    // back up to the hero's first page, which opens its title
-    for (let i = 0; i < 12 && !(await onHero(tv)); i++) await tv.keyboard.press("ArrowUp");
-    await tv.keyboard.press("Enter");
-    await tv.locator('[data-screen="title"][data-state="shown"]').waitFor();
-    await shoot(tv, "title-tv");
+    // the television at its base size, and at 1920×1080, where the same layout fills the screen
+    await tvShots(browser, appUrl, base, 960, 540, "tv");
+    await tvShots(browser, appUrl, base, 1920, 1080, "tv-1080");
 
     // one picture pixel per CSS pixel keeps the file small; the README shows it at half width
     const phoneContext = await browser.newContext({ ...devices["Pixel 7"], deviceScaleFactor: 1 });
@@ -84,6 +71,34 @@ async function main(): Promise<void> {
     if (service.pid && service.exitCode === null) process.kill(-service.pid, "SIGTERM");
     rmSync(resolve(root, dist), { recursive: true, force: true });
   }
+}
+
+/** The login, the home with the focus along a row, and a title, on a television of this size. */
+async function tvShots(
+  browser: Browser,
+  appUrl: string,
+  base: string,
+  width: number,
+  height: number,
+  suffix: string,
+): Promise<void> {
+  const tv = await browser.newPage({ viewport: { width, height } });
+  await tv.goto(appUrl);
+  const code = await shownCode(tv);
+  await shoot(tv, `login-${suffix}`);
+  await claim(base, code);
+  await homeShown(tv);
+  // the remote walks down past the live channels to the recommendations, and along that row
+  for (let i = 0; i < 12 && (await rowOf(tv)) !== "پیشنهاد برای شما"; i++)
+    await tv.keyboard.press("ArrowDown");
+  for (let i = 0; i < 4; i++) await tv.keyboard.press("ArrowLeft");
+  await shoot(tv, `home-${suffix}`);
+  // back up to the hero's first page, which opens its title
+  for (let i = 0; i < 12 && !(await onHero(tv)); i++) await tv.keyboard.press("ArrowUp");
+  await tv.keyboard.press("Enter");
+  await tv.locator('[data-screen="title"][data-state="shown"]').waitFor();
+  await shoot(tv, `title-${suffix}`);
+  await tv.close();
 }
 
 async function waitForHealth(base: string): Promise<void> {

@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit tests, then the browser tests against the demo service.
+// npm test: type check, lint, unit tests (here and on a copy with nothing beside it), then the
+// browser tests against the demo service.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, rmSync } from "node:fs";
 import { chromiumPath } from "./chromium";
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
     run("npx tsc --noEmit -p tsconfig.json");
     run("npx biome check .");
     run("npx vitest run");
+    // the same unit step on a copy with no ../shared beside it, as on a fresh machine
+    run("npx tsx scripts/fresh-clone.ts");
   }
   if (only === "unit") return;
   const chromium = ensureChromium();

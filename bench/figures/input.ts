@@ -1,6 +1,6 @@
 // Remote input: keydown Event Timing while the remote's key is held along a 200-tile row and down
 // through 40 rows at 20 presses a second, and the frame intervals of a rAF loop meanwhile.
-import { holdKey, launch, login, newContext, newUid, sleep } from "../lib/browser";
+import { holdKey, launch, login, newContext, newUid, type Screen, sleep, TV } from "../lib/browser";
 import { faDigits, focused, focusRow, openHome } from "../lib/home";
 import { keyDurations, startProbe, stopProbe } from "../lib/probe";
 import { dev, type World } from "../lib/setup";
@@ -29,14 +29,19 @@ export function refreshes(ms: number): number {
   return Math.max(1, Math.round(ms / VSYNC_MS));
 }
 
-export async function remoteInput(world: World, cpu: number, runs: number): Promise<InputRun[]> {
+export async function remoteInput(
+  world: World,
+  cpu: number,
+  runs: number,
+  screen: Screen = TV,
+): Promise<InputRun[]> {
   const browser = await launch();
   const out: InputRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const uid = newUid();
       await dev(world, "/dev/home", { scope: uid, rows: ROWS, tiles: 60, first: LONG_ROW });
-      const ctx = await newContext(browser, uid);
+      const ctx = await newContext(browser, uid, screen);
       try {
         await login(world, ctx);
         const page = await openHome(world, ctx, cpu);

@@ -14,6 +14,9 @@ import { dev, type World } from "./setup";
 export const NETWORK = { downKbit: 12_000, upKbit: 5_000, latencyMs: 50 };
 /** A 1080p television: 960×540 CSS pixels at two device pixels each. */
 export const TV = { width: 960, height: 540, dpr: 2 };
+/** The same set whose browser reports its 1920×1080 pixels as CSS pixels: the layout is zoomed twice. */
+export const TV_1080 = { width: 1920, height: 1080, dpr: 1 };
+export type Screen = typeof TV;
 
 /** The machine's Chromium, or the one at `executablePath` (a private copy, see private-chromium.ts). */
 export async function launch(executablePath = chromiumPath()): Promise<Browser> {
@@ -35,10 +38,14 @@ export async function launch(executablePath = chromiumPath()): Promise<Browser> 
   });
 }
 
-export async function newContext(browser: Browser, uid?: string): Promise<BrowserContext> {
+export async function newContext(
+  browser: Browser,
+  uid?: string,
+  screen: Screen = TV,
+): Promise<BrowserContext> {
   const ctx = await browser.newContext({
-    viewport: { width: TV.width, height: TV.height },
-    deviceScaleFactor: TV.dpr,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.dpr,
     hasTouch: false,
     isMobile: false,
   });

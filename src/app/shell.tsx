@@ -4,6 +4,7 @@ import { installPace, RemotePace } from "../platform/pace";
 import { PaceContext } from "../platform/pace-view";
 import { nav } from "../platform/navigation";
 import { NavigatorView } from "../platform/navigator-view";
+import { installScreenZoom } from "../platform/screen-zoom";
 import { showFirstScreen } from "./screens";
 import { clampTextScale, deviceTextScale } from "./text-scale";
 import { LiveRegion } from "./a11y/LiveRegion";
@@ -30,6 +31,8 @@ export function showShell(root: HTMLElement, token: string | null | undefined): 
   document.title = "Nivaro";
   document.documentElement.lang = "fa";
   document.documentElement.style.setProperty("--ts", String(clampTextScale(deviceTextScale())));
+  // a television larger than 960×540 shows the same layout enlarged
+  installScreenZoom();
   root.setAttribute("dir", "rtl");
   nav.attachHistory(window.history);
   installKeyRouter(nav);

@@ -36,7 +36,15 @@ export function bannerBody(item: JsonMap, opts: BannerBodyOptions = {}) {
       ) : null}
       <div class="bn-col">
         {lines.main ? <div class="bn-text">{lines.main}</div> : null}
-        {lines.link ? (
+        {lines.linkPrefix ? (
+          // the label reads first, at the right; the address keeps its own left-to-right run
+          <div class="bn-link" style={accentText}>
+            {lines.linkPrefix}
+            <bdi class="bn-link-url" dir="ltr">
+              {lines.url}
+            </bdi>
+          </div>
+        ) : lines.link ? (
           <div class="bn-link" dir="ltr" style={accentText}>
             {lines.link}
           </div>

@@ -3,8 +3,12 @@ import { type JsonMap, text } from "../app/json";
 /** What the text column of a banner says; every field is shown as text only. */
 export interface BodyLines {
   main: string;
-  /** An external link with its label, laid out left to right; internal links are never printed. */
+  /** An external link with its label ("label: link"); internal links are never printed. */
   link: string;
+  /** The part of `link` before the address ("label: "), read right to left; "" without a label. */
+  linkPrefix: string;
+  /** The address alone, its own left-to-right run; "" without a printable link. */
+  url: string;
   /** The label alone, when there is no printable link. */
   label: string;
 }
@@ -16,6 +20,8 @@ export function bodyLines(item: JsonMap, internal: (link: string) => boolean): B
   return {
     main: text(item.text),
     link: external ? (label ? `${label}: ${link}` : link) : "",
+    linkPrefix: external && label ? `${label}: ` : "",
+    url: external ? link : "",
     label: external ? "" : label,
   };
 }

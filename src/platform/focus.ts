@@ -1,5 +1,6 @@
 import { type Axis, type FocusTree, type Group, nextMove } from "./focus-model";
 import type { Direction } from "./keys";
+import { screenZoom } from "./screen-zoom";
 
 /** Every remote-reachable control carries this attribute (and tabindex="0"). */
 export const FOCUSABLE = "[data-focusable]";
@@ -238,13 +239,15 @@ export function centreInScrollers(el: HTMLElement, ms = SLIDE_MS, across = ms): 
     if (!canX && !canY) continue;
     const pr = p.getBoundingClientRect();
     const er = el.getBoundingClientRect();
+    // boxes come as drawn, scroll positions in layout pixels: a zoomed screen divides
+    const z = screenZoom();
     // Only the part of the move the scroller can make: a control near either end (the home's
     // first press lands on the hero at the very top) animated a scroll that could not move, and
     // every one of its frames laid the page out.
     const dx = canX
       ? reachable(
           p.scrollLeft,
-          er.left + er.width / 2 - (pr.left + pr.width / 2),
+          (er.left + er.width / 2 - (pr.left + pr.width / 2)) / z,
           can.rtl,
           p.scrollWidth - p.clientWidth,
         )
@@ -252,7 +255,7 @@ export function centreInScrollers(el: HTMLElement, ms = SLIDE_MS, across = ms): 
     const dy = canY
       ? reachable(
           p.scrollTop,
-          er.top + er.height / 2 - (pr.top + pr.height / 2),
+          (er.top + er.height / 2 - (pr.top + pr.height / 2)) / z,
           false,
           p.scrollHeight - p.clientHeight,
         )

@@ -6,7 +6,8 @@ import type { Navigator } from "./navigation";
 /**
  * The default handling of keys that no control consumed (a handler consumes a key by calling
  * preventDefault): arrows move focus in the topmost scope, the activation keys click the focused
- * control (held keys repeat), and Escape/BrowserBack/GoBack ask the navigator to go back.
+ * control (held keys repeat), and the back keys (Escape, BrowserBack, GoBack, the televisions' back
+ * codes, Backspace outside a text field) ask the navigator to go back.
  */
 export function installKeyRouter(nav: Navigator, target: Window = window): () => void {
   hostDeliversKeyCodes(findHostPort() !== null);
@@ -31,7 +32,7 @@ export function installKeyRouter(nav: Navigator, target: Window = window): () =>
       }
       return;
     }
-    if (isBackKey(key)) {
+    if (isBackKey(key, inText)) {
       e.preventDefault();
       if (!e.repeat) nav.requestBack();
     }

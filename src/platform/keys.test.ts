@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isActivationKey, type KeyLike, logicalKey, toKeyEv } from "./keys";
+import { isActivationKey, isBackKey, type KeyLike, logicalKey, toKeyEv } from "./keys";
 
 describe("logicalKey", () => {
   const cases: Array<[Partial<KeyLike>, string]> = [
@@ -35,6 +35,11 @@ describe("logicalKey", () => {
       "Other",
     ],
     ["a browser's Enter, by its name", { key: "Enter", keyCode: 13 }, false, "Enter"],
+    // televisions' back codes arrive in their browsers too, named or not
+    ["a television's back code 461, unnamed", { key: "Unidentified", keyCode: 461 }, false, "Back"],
+    ["a television's back code 10009, named", { key: "XF86Back", keyCode: 10009 }, false, "Back"],
+    ["the back code 461 inside the host", { key: "", keyCode: 461 }, true, "Back"],
+    ["Backspace", { key: "Backspace", keyCode: 8 }, false, "Backspace"],
   ];
   it.each(codes)("%s", (_name, e, host, expected) => {
     expect(logicalKey({ type: "keydown", key: "", ...e }, host)).toBe(expected);
@@ -44,6 +49,21 @@ describe("logicalKey", () => {
     expect(toKeyEv({ type: "keydown", key: "ArrowLeft" }).kind).toBe("down");
     expect(toKeyEv({ type: "keydown", key: "ArrowLeft", repeat: true }).kind).toBe("repeat");
     expect(toKeyEv({ type: "keyup", key: "ArrowLeft" }).kind).toBe("up");
+  });
+
+  it.each<[string, Partial<KeyLike>, boolean, boolean]>([
+    ["Escape", { key: "Escape" }, false, true],
+    ["Escape in a text field", { key: "Escape" }, true, true],
+    ["BrowserBack", { key: "BrowserBack" }, false, true],
+    ["GoBack", { key: "GoBack" }, false, true],
+    ["the code 461", { key: "Unidentified", keyCode: 461 }, false, true],
+    ["the code 10009", { key: "Unidentified", keyCode: 10009 }, false, true],
+    ["Backspace outside a text field", { key: "Backspace" }, false, true],
+    ["Backspace in a text field (it deletes)", { key: "Backspace" }, true, false],
+    ["Delete", { key: "Delete" }, false, false],
+    ["the letter B", { key: "b", keyCode: 66 }, false, false],
+  ])("going back: %s", (_name, e, inText, back) => {
+    expect(isBackKey(logicalKey({ type: "keydown", key: "", ...e }), inText)).toBe(back);
   });
 
   it("activates with Space only outside text fields", () => {

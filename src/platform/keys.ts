@@ -21,6 +21,8 @@ export type LogicalKey =
   | "Subtitle"
   | "Escape"
   | "Back"
+  /** Goes back outside a text field; inside one it deletes. */
+  | "Backspace"
   | "Other";
 
 export type KeyKind = "down" | "repeat" | "up";
@@ -60,6 +62,7 @@ const byKey: Record<string, LogicalKey> = {
   Esc: "Escape",
   BrowserBack: "Back",
   GoBack: "Back",
+  Backspace: "Backspace",
 };
 
 // Android key codes for buttons that some WebViews report with an empty or "Unidentified" key.
@@ -79,6 +82,13 @@ const byCode: Record<number, LogicalKey> = {
   82: "ContextMenu", // MENU
   93: "ContextMenu",
   4: "Back",
+};
+
+// The back buttons of television platforms' browsers, which send them under varying names or none.
+// No keyboard has these codes, so they are read in any browser.
+const byTvCode: Record<number, LogicalKey> = {
+  461: "Back",
+  10009: "Back",
 };
 
 export interface KeyLike {
@@ -101,6 +111,7 @@ export function logicalKey(e: KeyLike, androidCodes = hostKeyCodes): LogicalKey 
   if (e.code === "NumpadEnter") return "NumpadEnter";
   const named = byKey[e.key];
   if (named) return named;
+  if (e.keyCode !== undefined && byTvCode[e.keyCode]) return byTvCode[e.keyCode];
   const unnamed = e.key === "" || e.key === "Unidentified";
   if (androidCodes && unnamed && e.keyCode !== undefined && byCode[e.keyCode])
     return byCode[e.keyCode];
@@ -122,7 +133,9 @@ export function isActivationKey(key: LogicalKey, inTextField: boolean): boolean 
   return key === "Select" || key === "Enter" || key === "NumpadEnter" || key === "GamepadA";
 }
 
-export function isBackKey(key: LogicalKey): boolean {
+/** Keys that ask to go back (Backspace only outside text fields, where it deletes). */
+export function isBackKey(key: LogicalKey, inTextField = false): boolean {
+  if (key === "Backspace") return !inTextField;
   return key === "Escape" || key === "Back";
 }
 

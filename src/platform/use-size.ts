@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { layoutViewport } from "./screen-zoom";
 
 export interface Size {
   w: number;
@@ -12,7 +13,7 @@ export interface Size {
  */
 export function useSize<T extends HTMLElement>(): [RefObject<T>, Size] {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState<Size>(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  const [size, setSize] = useState<Size>(() => layoutViewport());
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -1,4 +1,4 @@
-import type { KeyKind, LogicalKey } from "../platform/keys";
+import { isBackKey, type KeyKind, type LogicalKey } from "../platform/keys";
 
 /** What the screen is showing, as far as the remote keys care. */
 export type KeyMode = "loading" | "released" | "menu" | "ad" | "film" | "live";
@@ -70,7 +70,7 @@ export function keyAction(key: LogicalKey, kind: KeyKind, c: KeyContext): KeyAct
     // Left and Right move along the tab strip; past either end they close the panel.
     if (key === "ArrowLeft") return "menuPrev";
     if (key === "ArrowRight") return "menuNext";
-    if (key === "ContextMenu" || key === "Escape") return "menuClose";
+    if (key === "ContextMenu" || isBackKey(key)) return "menuClose";
     return "none";
   }
   if (key === "ContextMenu" && kind === "down" && c.mode !== "ad") return "openQ";

@@ -1,17 +1,22 @@
 // Master playlists as real packagers write them, read from the shared real-world fixtures beside
 // the checkout (never copied in): the quality menu's rows, their order and what each row plays.
+// Without the corpus these suites skip; master-own.test.ts holds the same rules on own playlists.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { codecsSupported } from "../platform/video/codecs";
 import { audioRows } from "./audio-rows";
+import { realworldFolder } from "./realworld-corpus";
 import { menuVariants, parseMaster } from "./variants";
 
-const ROOT = join(__dirname, "../../../shared/fixtures/realworld/hls");
+const FOUND = realworldFolder("hls");
+const ROOT = FOUND ?? "";
 const BASE = "https://cdn.example/m/";
-const fixtures = readdirSync(ROOT)
-  .filter((f) => f.endsWith(".m3u8"))
-  .sort();
+const fixtures = FOUND
+  ? readdirSync(ROOT)
+      .filter((f) => f.endsWith(".m3u8"))
+      .sort()
+  : [];
 
 // A set that decodes H.264 and AAC only, as its media source answers: no HEVC, no Dolby Vision,
 // no AV1, no Dolby sound.
@@ -107,7 +112,7 @@ const ON_TV: Record<string, string[]> = {
   "videojs-streamInfInvalid.m3u8": [],
 };
 
-describe("master playlist fixtures on a set that decodes H.264 and AAC", () => {
+describe.skipIf(!FOUND)("master playlist fixtures on a set that decodes H.264 and AAC", () => {
   it.each(fixtures)("%s", (file) => {
     expect(ON_TV[file], "every fixture has its expectation").toBeDefined();
     expect(rows(file, tvDecodes)).toEqual(ON_TV[file]);
@@ -122,7 +127,7 @@ describe("master playlist fixtures on a set that decodes H.264 and AAC", () => {
   });
 });
 
-describe("master playlist fixtures where every codec decodes", () => {
+describe.skipIf(!FOUND)("master playlist fixtures where every codec decodes", () => {
   it.each<[string, string[]]>([
     [
       // nine variants at three heights: the 2160-line ones read 1080p too
@@ -138,7 +143,7 @@ describe("master playlist fixtures where every codec decodes", () => {
   ])("%s", (file, want) => expect(rows(file)).toEqual(want));
 });
 
-describe("sound tracks of the master playlist fixtures", () => {
+describe.skipIf(!FOUND)("sound tracks of the master playlist fixtures", () => {
   const names = (file: string) => {
     const body = readFileSync(join(ROOT, file), "utf8");
     return audioRows(parseMaster(body, BASE + file).renditions).map((r) => `${r.name}/${r.lang}`);

@@ -102,7 +102,10 @@ describe("keyAction", () => {
     ["menu", "ArrowRight", "down", "menuNext"],
     ["menu", "ContextMenu", "down", "menuClose"],
     ["menu", "Escape", "down", "menuClose"],
-    ["menu", "Back", "down", "none"],
+    // every back key closes the menu as Escape does, as a back request would
+    ["menu", "Back", "down", "menuClose"],
+    ["menu", "Backspace", "down", "menuClose"],
+    ["film", "Backspace", "down", "pass"],
     ["menu", "MediaFastForward", "down", "none"],
     ["menu", "MediaPlayPause", "down", "none"],
     ["menu", "ArrowRight", "up", "resetSeek"],

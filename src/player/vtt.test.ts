@@ -1,18 +1,23 @@
 // Caption files as real packagers and the format's test suites write them, read from the shared
-// real-world fixtures beside the checkout (never copied in).
+// real-world fixtures beside the checkout (never copied in). Without the corpus those suites skip;
+// vtt-own.test.ts holds the same rules on own small files.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { CaptionFile } from "../platform/video/types";
 import { cueTextAt } from "../platform/video/types";
+import { realworldFolder } from "./realworld-corpus";
 import { parseVtt } from "./vtt";
 
-const ROOT = join(__dirname, "../../../shared/fixtures/realworld/vtt");
+const FOUND = realworldFolder("vtt");
+const ROOT = FOUND ?? "";
 const read = (path: string) => new TextDecoder("utf-8").decode(readFileSync(join(ROOT, path)));
 const files = (dir: string) =>
-  readdirSync(join(ROOT, dir))
-    .filter((f) => f.endsWith(".vtt"))
-    .sort();
+  FOUND
+    ? readdirSync(join(ROOT, dir))
+        .filter((f) => f.endsWith(".vtt"))
+        .sort()
+    : [];
 type Cue = [number, number, string];
 const cues = (f: CaptionFile): Cue[] => f.map((c) => [c.start, c.end, c.text]);
 const vtt = (...lines: string[]) => lines.join("\n");
@@ -134,62 +139,68 @@ const WPT: Record<string, Cue[]> = {
   "whitespace-chars.vtt": ["   text1", "text2", "text3"].map(s1),
 };
 
-describe("caption fixtures: the W3C examples and the web-platform-tests files", () => {
-  it.each([
-    ...files("w3c").map((f) => ["w3c", f, W3C[f]] as const),
-    ...files("wpt").map((f) => ["wpt", f, WPT[f]] as const),
-  ])("%s/%s", (dir, f, want) => {
-    expect(want, "every fixture has its expectation").toBeDefined();
-    expect(cues(parseVtt(read(`${dir}/${f}`)))).toEqual(want);
-  });
+describe.skipIf(!FOUND)(
+  "caption fixtures: the W3C examples and the web-platform-tests files",
+  () => {
+    it.each([
+      ...files("w3c").map((f) => ["w3c", f, W3C[f]] as const),
+      ...files("wpt").map((f) => ["wpt", f, WPT[f]] as const),
+    ])("%s/%s", (dir, f, want) => {
+      expect(want, "every fixture has its expectation").toBeDefined();
+      expect(cues(parseVtt(read(`${dir}/${f}`)))).toEqual(want);
+    });
 
-  it("the W3C interview shows the laugh under the longer line it falls inside", () => {
-    const file = parseVtt(read("w3c/spec-example-01-L150.vtt"));
-    expect(cueTextAt(file, 33_000)).toBe("No! No no no no; 'cos 'cos obviously 'cos\nLaughs");
-    expect(cueTextAt(file, 31_000)).toBe(
-      "When we e-mailed—\nDidn't we talk about enough in that conversation?",
-    );
-    expect(cueTextAt(file, 12_000)).toBe("We are in New York City");
-    expect(cueTextAt(file, 26_500)).toBe("");
-  });
-});
+    it("the W3C interview shows the laugh under the longer line it falls inside", () => {
+      const file = parseVtt(read("w3c/spec-example-01-L150.vtt"));
+      expect(cueTextAt(file, 33_000)).toBe("No! No no no no; 'cos 'cos obviously 'cos\nLaughs");
+      expect(cueTextAt(file, 31_000)).toBe(
+        "When we e-mailed—\nDidn't we talk about enough in that conversation?",
+      );
+      expect(cueTextAt(file, 12_000)).toBe("We are in New York City");
+      expect(cueTextAt(file, 26_500)).toBe("");
+    });
+  },
+);
 
-describe("caption fixtures: the vtt.js test files against their stored expectations", () => {
-  const dir = join(ROOT, "vttjs");
-  const json = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
-  // Files without expectations of their own use the shared ones the upstream test names.
-  const shared = (base: string) =>
-    base === "cue-times_missing-spaces-between-separator"
-      ? "cue-times_with-data.json"
-      : base === "file-layout_webvtt-with-bom"
-        ? "file-layout_with-data.json"
-        : "file-layout_no-output.json";
-  // Where vtt.js reads a file otherwise than the format's own parser, the parser wins:
-  const W3C_READS: Record<string, Cue[]> = {
-    // "120:00.000" has three digits first, so it is hours and needs a third part: no cue.
-    "cue-times_minimum-spots-over-sixty": [],
-    // HTML references without their semicolon are decoded where the HTML table allows it.
-    "cuetext_escape-characters_incorrect": [
-      [0, 2000, "&l &g; \u00a0 &am; < > &nbs &nbs; &g; &lr;"],
-    ],
-  };
-  it.each(files("vttjs").map((f) => f.slice(0, -4)))("%s", (base) => {
-    const own = existsSync(join(dir, `${base}.json`));
-    const stored: Array<{ startTime: number; endTime: number; text: string }> = json(
-      own ? `${base}.json` : shared(base),
-    ).cues;
-    const proc: Array<{ textContent: string }> | null = json(`${base}-proc.json`);
-    // The processed tree's text where stored; else the payload with its tags taken out.
-    const want: Cue[] = stored.map((c, i) => [
-      Math.round(c.startTime * 1000),
-      Math.round(c.endTime * 1000),
-      proc ? proc[i].textContent : c.text.replace(/<[^>]*>/g, ""),
-    ]);
-    expect(cues(parseVtt(read(`vttjs/${base}.vtt`)))).toEqual(W3C_READS[base] ?? want);
-  });
-});
+describe.skipIf(!FOUND)(
+  "caption fixtures: the vtt.js test files against their stored expectations",
+  () => {
+    const dir = join(ROOT, "vttjs");
+    const json = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+    // Files without expectations of their own use the shared ones the upstream test names.
+    const shared = (base: string) =>
+      base === "cue-times_missing-spaces-between-separator"
+        ? "cue-times_with-data.json"
+        : base === "file-layout_webvtt-with-bom"
+          ? "file-layout_with-data.json"
+          : "file-layout_no-output.json";
+    // Where vtt.js reads a file otherwise than the format's own parser, the parser wins:
+    const W3C_READS: Record<string, Cue[]> = {
+      // "120:00.000" has three digits first, so it is hours and needs a third part: no cue.
+      "cue-times_minimum-spots-over-sixty": [],
+      // HTML references without their semicolon are decoded where the HTML table allows it.
+      "cuetext_escape-characters_incorrect": [
+        [0, 2000, "&l &g; \u00a0 &am; < > &nbs &nbs; &g; &lr;"],
+      ],
+    };
+    it.each(files("vttjs").map((f) => f.slice(0, -4)))("%s", (base) => {
+      const own = existsSync(join(dir, `${base}.json`));
+      const stored: Array<{ startTime: number; endTime: number; text: string }> = json(
+        own ? `${base}.json` : shared(base),
+      ).cues;
+      const proc: Array<{ textContent: string }> | null = json(`${base}-proc.json`);
+      // The processed tree's text where stored; else the payload with its tags taken out.
+      const want: Cue[] = stored.map((c, i) => [
+        Math.round(c.startTime * 1000),
+        Math.round(c.endTime * 1000),
+        proc ? proc[i].textContent : c.text.replace(/<[^>]*>/g, ""),
+      ]);
+      expect(cues(parseVtt(read(`vttjs/${base}.vtt`)))).toEqual(W3C_READS[base] ?? want);
+    });
+  },
+);
 
-describe("caption fixtures: the web-platform-tests character references", () => {
+describe.skipIf(!FOUND)("caption fixtures: the web-platform-tests character references", () => {
   // Its expectations predate WebVTT's use of the HTML references; these are the HTML readings.
   const HTML_READS: Record<string, string> = {
     "&amp": "&",
@@ -199,7 +210,7 @@ describe("caption fixtures: the web-platform-tests character references", () => 
     "&#32;": " ",
     "&#x20;": " ",
   };
-  const cases = read("wpt-cuetext/entities.dat")
+  const cases = (FOUND ? read("wpt-cuetext/entities.dat") : "")
     .split("#data\n")
     .slice(1)
     .map((block) => {

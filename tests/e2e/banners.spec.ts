@@ -76,7 +76,7 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   await expect(b1).not.toContainText("film:");
   await expect(b2.locator(".bn-hint")).toHaveText("OK: بستن");
   await expect(b2.locator(".bn-link")).toHaveText("نشانی: https://nivaro.example/new");
-  await expect(b2.locator(".bn-link")).toHaveCSS("direction", "ltr");
+  await expect(b2.locator(".bn-link-url")).toHaveCSS("direction", "ltr");
   await expect(b2.locator("svg[data-qr] path")).toHaveAttribute("d", /^M\d/);
   await expect(b3.locator(".bn-hint")).toHaveCount(0);
   // the frame follows the banner's style

@@ -5,6 +5,7 @@ import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { focusGroup } from "../../platform/focus";
 import { AtRest } from "../../platform/pace-view";
+import { screenZoom } from "../../platform/screen-zoom";
 import { heroMeta, heroRating, settlePage } from "./hero-meta";
 
 // The pages make a row the remote walks; its ends keep the focus, up and down leave it.
@@ -62,8 +63,9 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
     if (e.pointerType === "mouse" && e.button !== 0) return;
     drag.current = {
       id: e.pointerId,
-      x0: e.clientX,
-      y0: e.clientY,
+      // pointers come in screen pixels, the track moves in layout pixels
+      x0: e.clientX / screenZoom(),
+      y0: e.clientY / screenZoom(),
       t0: e.timeStamp,
       dx: 0,
       on: false,
@@ -72,8 +74,8 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    const dy = e.clientY - d.y0;
+    const dx = e.clientX / screenZoom() - d.x0;
+    const dy = e.clientY / screenZoom() - d.y0;
     if (!d.on) {
       if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return;
       d.on = true;

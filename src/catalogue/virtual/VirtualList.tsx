@@ -2,6 +2,7 @@ import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { latestAfterPaint } from "../../platform/timing";
 import { usePace } from "../../platform/pace-view";
+import { layoutViewport } from "../../platform/screen-zoom";
 import {
   around,
   covers,
@@ -53,7 +54,7 @@ export function VList(props: VListProps) {
   // until the first measurement, the window's height is the best guess of the list's
   const [view, setView] = useState(() => ({
     scroll: 0,
-    height: typeof window === "undefined" ? 600 : window.innerHeight,
+    height: typeof window === "undefined" ? 600 : layoutViewport().h,
   }));
   // A ref callback made once: a fresh one each render hands the scroller out again (null, then the
   // element), and the owner's state update redrew the whole screen on every scroll step.

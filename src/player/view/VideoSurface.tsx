@@ -32,7 +32,8 @@ export function VideoSurface({
         class="pl-frame"
         style={{
           aspectRatio: String(aspect),
-          width: `min(100vw, calc(100vh * ${aspect}))`,
+          // the viewport's units are zoomed with the root on a large television: divided back
+          width: `min(calc(100vw / var(--zoom, 1)), calc(100vh / var(--zoom, 1) * ${aspect}))`,
           "--crop": String(crop),
         }}
       />

@@ -124,6 +124,17 @@ time(
   (f) => `${f.length} cues`,
 );
 time(
+  "caption file, a timing line of 100,000 settings between good cues",
+  () =>
+    vtt([
+      cue(0, "a"),
+      `${at(1000)} --> ${at(1500)} ${Array.from({ length: 100_000 }, (_, i) => `s${i}:1`).join(" ")}\nb\n`,
+      cue(2000, "c"),
+    ]),
+  captionFileOf,
+  (f) => `${f.length} cues`,
+);
+time(
   "caption box, 200,000 '<' without '>'",
   () => "<".repeat(200_000),
   captionText,

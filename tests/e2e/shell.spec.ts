@@ -65,7 +65,8 @@ test("the arrows move focus among the home's controls, OK opens search and back 
   await page.keyboard.press("Escape");
   await expect(page.locator('[data-screen="search"]')).toHaveCount(0);
   await expect(home).toBeVisible();
-  expect(await activeInfo(page)).toBe("جستجو");
+  // the focus comes back once the uncovered home has drawn, a frame or two after it shows
+  await expect.poll(() => activeInfo(page), { timeout: 2000 }).toBe("جستجو");
 });
 
 test("a tap activates a control and the system back returns to the screen below", async ({

@@ -2,7 +2,7 @@
 // "serious" or "critical".
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { dev, login, newUid, seedUid } from "./helpers";
+import { dev, login, newUid, playing, seedUid } from "./helpers";
 
 /**
  * Rules turned off, each for a reason of its own:
@@ -54,21 +54,6 @@ async function openBanner(page: Page, index: number): Promise<void> {
   const banner = page.locator(`[data-banner="${700 + index}"]`);
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
-}
-
-async function playing(page: Page): Promise<void> {
-  await expect(page.locator("[data-player]")).toBeVisible();
-  await expect
-    .poll(
-      () =>
-        page
-          .locator("[data-player] video")
-          .first()
-          .evaluate((v: HTMLVideoElement) => v.currentTime)
-          .catch(() => 0),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(0);
 }
 
 test("login, home, a focused row, search with results and the account screen", async ({ page }) => {

@@ -121,15 +121,29 @@ export async function openFilmBanner(page: Page, index = 0): Promise<void> {
   const banner = page.locator(`[data-banner="${900 + index}"]`);
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
+  await playing(page);
+}
+
+/** Waits for the player to show and its film to move. */
+export async function playing(page: Page): Promise<void> {
   await expect(page.locator("[data-player]")).toBeVisible();
   await expect
     .poll(
       () =>
         page
           .locator("[data-player] video")
+          .first()
           .evaluate((v: HTMLVideoElement) => v.currentTime)
           .catch(() => 0),
       { timeout: 20_000 },
     )
     .toBeGreaterThan(0);
 }
+
+/** The film's position, read without waiting: a player showing its error view has no video (-1). */
+export const videoTime = (page: Page): Promise<number> =>
+  page
+    .evaluate(
+      () => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1,
+    )
+    .catch(() => -1);

@@ -3,15 +3,9 @@
 // page keeps answering throughout; each case prints its longest main-thread task as a figure.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { dev, login, newUid, seedUid } from "./helpers";
+import { dev, login, newUid, seedUid, videoTime } from "./helpers";
 
 const player = (page: Page) => page.locator("[data-player]");
-const time = (page: Page) =>
-  page
-    .evaluate(
-      () => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1,
-    )
-    .catch(() => -1);
 
 // The longest task on the page's thread since the last reset, from the browser's own long-task
 // entries (50 ms and over); 0 when there was none.
@@ -98,8 +92,8 @@ test("a hostile caption file: its good cues show, the picture advances, keys act
   await expect(caption).toHaveText(GOOD, { timeout: 20_000 });
   // read off the page's thread
   expect(workers.some((u) => u.includes("caption-worker"))).toBe(true);
-  const at = await time(page);
-  await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(at + 1);
+  const at = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(at + 1);
   await answers(page);
   const task = await longest(page);
   console.log(`figure: hostile caption file (2 MB): longest main-thread task ${task} ms`);
@@ -125,7 +119,7 @@ test("a master with a 150,000-character line plays, the line left out", async ({
       text: MASTER.replace("#EXT-X-VERSION:3", `#EXT-X-VERSION:3\n${long}`),
     },
   ]);
-  await expect.poll(() => time(page), { timeout: 30_000 }).toBeGreaterThan(1);
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
   await answers(page);
   const task = await longest(page);
   console.log(`figure: master with a 150,000-character line: longest main-thread task ${task} ms`);

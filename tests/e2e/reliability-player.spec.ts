@@ -2,16 +2,9 @@
 // captions that are garbage, and a service that swallows every post. The viewer can always go
 // back, at most one error report is sent, and no video is left behind.
 import { expect, type Page, test } from "@playwright/test";
-import { dev, login, newUid, seedUid } from "./helpers";
+import { dev, login, newUid, seedUid, videoTime } from "./helpers";
 
 const player = (page: Page) => page.locator("[data-player]");
-// Read without waiting: a player showing its error view has no video at all.
-const time = (page: Page) =>
-  page
-    .evaluate(
-      () => document.querySelector<HTMLVideoElement>("[data-player] video")?.currentTime ?? -1,
-    )
-    .catch(() => -1);
 
 /** Logs in scoped to a fresh uid with one banner that opens filmId, sets the faults, opens the film. */
 const pageFaults = new WeakMap<Page, string[]>();
@@ -84,7 +77,7 @@ const HLS_FAULTS: Array<[string, Record<string, unknown>]> = [
 async function outcome(page: Page, uid: string): Promise<string> {
   if ((await page.locator("[data-player] .net-error").count()) > 0) return "error view";
   if ((await reports(uid, "error")).length > 0) return "error reported";
-  if ((await time(page)) > 1) return "plays";
+  if ((await videoTime(page)) > 1) return "plays";
   return "";
 }
 
@@ -125,7 +118,7 @@ test("segments failing mid-film: the watchdog heals or the error is reported onc
   test.setTimeout(90_000);
   // A short buffer, so that the film needs new segments soon after they start failing.
   const uid = await openWith(page, "f-kooch", [], { vod_buffer_s: 30, buffer_mb: 32 });
-  await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(1);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
   await dev("/dev/fault", { scope: uid, path: "/media/films/long/seg*", status: 404 });
   // Seek far ahead, past what is buffered, so that the film needs the failing segments now.
   for (let i = 0; i < 12; i++) await page.keyboard.press("ArrowRight");
@@ -149,10 +142,10 @@ test("posts to a dead service: the film plays on and back leaves at once", async
     { path: "/nv/api/tvlog", hang: true },
     { path: "/nv/api/banner_ev", status: 500 },
   ]);
-  await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(1);
-  const at = await time(page);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+  const at = await videoTime(page);
   // Past the first periodic save (10 s): the unanswered save holds nothing up.
-  await expect.poll(() => time(page), { timeout: 30_000 }).toBeGreaterThan(at + 12);
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(at + 12);
   const saves = (await dev(`/dev/requests?scope=${uid}&path=/nv/api/progress`)).requests;
   expect(saves.length).toBeGreaterThanOrEqual(1);
   await leave(page);
@@ -169,11 +162,13 @@ for (const [name, fault] of AD_FAULTS) {
     test.setTimeout(90_000);
     // f-aseman: one ad at the break at 8 s, none at the one at 30 s.
     const uid = await openWith(page, "f-aseman", [{ path: "/media/ads/*", ...fault }]);
-    await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(1);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
     const before = Date.now();
     // The film passes its first break and keeps going.
     // 10 s of film plus, for a silent ad server, the ad's 6 s open bound (preload and one retry).
-    await expect.poll(() => time(page), { timeout: 25_000, intervals: [500] }).toBeGreaterThan(11);
+    await expect
+      .poll(() => videoTime(page), { timeout: 25_000, intervals: [500] })
+      .toBeGreaterThan(11);
     console.log(
       `figure: ad ${name}: film past its 8 s break ${Math.round((Date.now() - before) / 1000)} s after it played 1 s`,
     );
@@ -205,7 +200,7 @@ for (const [name, fault] of CAPTION_FAULTS) {
   test(`a caption file of ${name}: the film plays without captions`, async ({ page }) => {
     test.setTimeout(60_000);
     await openWith(page, "f-kooch", [{ path: "/media/subs/*", ...fault }]);
-    await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(4.5);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(4.5);
     // The first real cue runs from 1 s to 4 s; none of the broken file's may show.
     await expect(page.locator("[data-player]")).not.toContainText("آغاز");
     await expect(page.locator("[data-player]")).not.toContainText("garbage");

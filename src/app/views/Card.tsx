@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import type { FocusHandle } from "../../platform/focus";
 import { TvFocusable } from "./TvFocusable";
+import "./card.css";
 
 export interface CardProps {
   /** The kind (`poster-card`, `similar`): the control is `<kind>`, its parts `<kind>-body`, … */

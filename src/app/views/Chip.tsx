@@ -1,5 +1,6 @@
 import type { ComponentChild } from "preact";
 import { TvFocusable } from "./TvFocusable";
+import "./chip.css";
 
 export interface ChipProps {
   /** The chip's kind (`search-chip`, `season-chip`); its body is `chip-body` and `<kind>-body`. */

@@ -44,33 +44,22 @@ function BannerPopup({
             class="bn-popup-open"
             autofocus={plan.focus === "open"}
             onSelect={actions.open}
-            builder={(focused) => (
-              <span
-                class={focused ? "bn-popup-open-body focused" : "bn-popup-open-body"}
-                style={{
-                  background: accent,
-                  boxShadow: focused ? `0 0 0 3px var(--text), 0 0 18px ${accent}` : "none",
-                }}
-              >
-                {plan.openLabel}
-              </span>
-            )}
-          />
+          >
+            <span class="bn-popup-open-body" style={{ background: accent, "--bn-accent": accent }}>
+              {plan.openLabel}
+            </span>
+          </TvFocusable>
         ) : null}
         {plan.closeLabel !== null ? (
           <TvFocusable
             class="bn-popup-close"
             autofocus={plan.focus === "close"}
             onSelect={actions.close}
-            builder={(focused) => (
-              <span
-                class={focused ? "bn-popup-close-body focused" : "bn-popup-close-body"}
-                style={focused ? { borderColor: accent } : undefined}
-              >
-                {plan.closeLabel}
-              </span>
-            )}
-          />
+          >
+            <span class="bn-popup-close-body" style={{ "--bn-accent": accent }}>
+              {plan.closeLabel}
+            </span>
+          </TvFocusable>
         ) : null}
       </div>
     </div>

@@ -18,18 +18,14 @@ export function TopBanner({ item, openLink }: { item: JsonMap; openLink: LinkOpe
       autofocus={false}
       label={bannerLabel(item)}
       onSelect={() => _activate(item, openLink, Banners)}
-      builder={(focused) => (
-        <div
-          class={focused ? "bn-top-card focused" : "bn-top-card"}
-          data-banner={text(item.id)}
-          style={{
-            borderColor: focused ? accent : withAlpha(accent, 0.35),
-            boxShadow: focused ? `0 0 0 1.5px ${accent}` : "none",
-          }}
-        >
-          {bannerBody(item, { hint: hint || undefined })}
-        </div>
-      )}
-    />
+    >
+      <div
+        class="bn-top-card"
+        data-banner={text(item.id)}
+        style={{ "--bn-accent": accent, "--bn-accent-rest": withAlpha(accent, 0.35) }}
+      >
+        {bannerBody(item, { hint: hint || undefined })}
+      </div>
+    </TvFocusable>
   );
 }

@@ -56,40 +56,39 @@ export function WideBanner({
         label={layer ? bannerLabel(layer.item) : "بنر"}
         style={{ height: `${h}px`, width: `${w}px`, marginInline: "auto" }}
         onSelect={() => s._tap()}
-        builder={(focused) => (
-          <div class={focused ? "bn-wide-frame focused" : "bn-wide-frame"} data-index={s.index}>
-            {w > 0
-              ? layers.map(({ l, entering }) => (
-                  <div
-                    key={l.key}
-                    class={entering ? "bn-wide-layer entering" : "bn-wide-layer"}
-                    data-key={l.key}
-                  >
-                    <BannerMedia
-                      item={l.item}
-                      width={w}
-                      height={h}
-                      fit="cover"
-                      mute={false}
-                      onEnd={entering && s.stepsOnEnd ? () => s.endOf(l.key) : undefined}
-                    />
-                  </div>
-                ))
-              : null}
-            {s.list.length > 1 ? (
-              <div class="bn-wide-dots" aria-hidden="true">
-                {s.list.map((b, i) => (
-                  <span
-                    key={i}
-                    class={i === s.index ? "bn-dot current" : "bn-dot"}
-                    data-id={String(b.id)}
+      >
+        <div class="bn-wide-frame" data-index={s.index}>
+          {w > 0
+            ? layers.map(({ l, entering }) => (
+                <div
+                  key={l.key}
+                  class={entering ? "bn-wide-layer entering" : "bn-wide-layer"}
+                  data-key={l.key}
+                >
+                  <BannerMedia
+                    item={l.item}
+                    width={w}
+                    height={h}
+                    fit="cover"
+                    mute={false}
+                    onEnd={entering && s.stepsOnEnd ? () => s.endOf(l.key) : undefined}
                   />
-                ))}
-              </div>
-            ) : null}
-          </div>
-        )}
-      />
+                </div>
+              ))
+            : null}
+          {s.list.length > 1 ? (
+            <div class="bn-wide-dots" aria-hidden="true">
+              {s.list.map((b, i) => (
+                <span
+                  key={i}
+                  class={i === s.index ? "bn-dot current" : "bn-dot"}
+                  data-id={String(b.id)}
+                />
+              ))}
+            </div>
+          ) : null}
+        </div>
+      </TvFocusable>
     </div>
   );
 }

@@ -85,7 +85,10 @@ test("top banners: reached by the remote, OK opens an internal link or closes a 
   // OK on a kept banner with an outside link does nothing
   await activate(page, p, b3, ["ArrowDown", "ArrowUp"]);
   if (p === "tv")
-    await expect(b3.locator(".bn-top-card.focused")).toHaveCSS("border-color", "rgb(226, 72, 61)");
+    await expect(page.locator('[data-focused] > .bn-top-card[data-banner="3"]')).toHaveCSS(
+      "border-color",
+      "rgb(226, 72, 61)",
+    );
   await b2.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath("top-banners.png") });
   // OK on a dismissible one closes it for good
@@ -253,7 +256,7 @@ test("the wide carousel rotates and opens the shown banner's link on OK or a tap
   if (p === "tv") {
     // a focus stop for the remote, framed in the accent while focused
     await focusByKeys(page, card, ["ArrowDown", "ArrowUp"]);
-    await expect(frame).toHaveClass(/focused/);
+    await expect(page.locator("[data-focused] > .bn-wide-frame")).toHaveCount(1);
     await page.screenshot({ path: info.outputPath("wide.png") });
     await page.keyboard.press("Enter");
   } else {

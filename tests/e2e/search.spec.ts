@@ -116,8 +116,8 @@ test("only the focused control wears the gold frame, not the selected chip besid
   // on a chip beside the selected one: the focused chip is the gold one, nothing is framed in gold
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowLeft");
-  await expect(search(page).locator(".search-chip-body.focused")).toHaveCount(1);
-  await expect(search(page).locator(".search-chip-body.focused.selected")).toHaveCount(0);
+  await expect(search(page).locator("[data-focused] > .search-chip-body")).toHaveCount(1);
+  await expect(search(page).locator("[data-focused] > .search-chip-body.selected")).toHaveCount(0);
   await expect.poll(() => goldFrames(page)).toEqual([]);
 });
 

@@ -49,13 +49,12 @@ export function LoginScreen(_props: { route: RouteHandle }) {
           onSelect={() => {
             if (link) openExternal(link);
           }}
-          builder={(focused) => (
-            <span class={focused ? "login-telegram-body focused" : "login-telegram-body"}>
-              <IconTelegram size={26} />
-              <span>{LOGIN_TEXT.telegram}</span>
-            </span>
-          )}
-        />
+        >
+          <span class="login-telegram-body">
+            <IconTelegram size={26} />
+            <span>{LOGIN_TEXT.telegram}</span>
+          </span>
+        </TvFocusable>
         <div class="login-bot">{botLine(BOT)}</div>
         <div class="login-pair">
           <div class="login-code ltr" dir="ltr" data-code={state.code ?? ""}>
@@ -73,15 +72,9 @@ export function LoginScreen(_props: { route: RouteHandle }) {
             </div>
           ) : null}
         </div>
-        <TvFocusable
-          class="login-new-code"
-          onSelect={() => void state._newCode()}
-          builder={(focused) => (
-            <span class={focused ? "login-new-code-body focused" : "login-new-code-body"}>
-              {LOGIN_TEXT.newCode}
-            </span>
-          )}
-        />
+        <TvFocusable class="login-new-code" onSelect={() => void state._newCode()}>
+          <span class="login-new-code-body">{LOGIN_TEXT.newCode}</span>
+        </TvFocusable>
       </div>
     </div>
   );

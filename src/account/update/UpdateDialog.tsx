@@ -112,9 +112,8 @@ function DialogButton({
       class={primary ? "update-button primary" : "update-button"}
       autofocus={!!primary}
       onSelect={onTap}
-      builder={(focused) => (
-        <span class={focused ? "update-button-body focused" : "update-button-body"}>{label}</span>
-      )}
-    />
+    >
+      <span class="button-body update-button-body">{label}</span>
+    </TvFocusable>
   );
 }

@@ -2,7 +2,7 @@ import type { FocusHandle } from "../../platform/focus";
 import type { JsonMap } from "../json";
 import { posterName } from "../a11y/names";
 import { netImg } from "./netImg";
-import { TvFocusable } from "./TvFocusable";
+import { Card } from "./Card";
 
 export interface PosterCardProps {
   item: JsonMap;
@@ -14,19 +14,15 @@ export interface PosterCardProps {
 export function PosterCard({ item, onTap, focus }: PosterCardProps) {
   const title = item.title === null || item.title === undefined ? "" : String(item.title);
   return (
-    <TvFocusable
-      class="poster-card"
+    <Card
+      kind="poster-card"
+      frame="poster-frame"
+      titleClass="poster-title"
       focus={focus}
       onSelect={onTap}
       label={posterName(title, item.type === "live")}
-      builder={(focused) => (
-        <div class={focused ? "poster-card-body focused" : "poster-card-body"}>
-          <div class="poster-frame">
-            {netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}
-          </div>
-          <div class="poster-title">{title}</div>
-        </div>
-      )}
+      picture={netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}
+      title={title}
     />
   );
 }

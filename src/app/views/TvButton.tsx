@@ -23,12 +23,11 @@ export function TvButton({ label, icon, onTap, focus, autofocus = true, disabled
       onSelect={() => {
         if (!disabled) onTap();
       }}
-      builder={(focused) => (
-        <span class={focused ? "tv-button-body focused" : "tv-button-body"}>
-          {icon ? <span class="tv-button-icon">{icon}</span> : null}
-          <span class="tv-button-label">{label}</span>
-        </span>
-      )}
-    />
+    >
+      <span class="button-body tv-button-body">
+        {icon ? <span class="tv-button-icon">{icon}</span> : null}
+        <span class="tv-button-label">{label}</span>
+      </span>
+    </TvFocusable>
   );
 }

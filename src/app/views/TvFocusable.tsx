@@ -1,5 +1,5 @@
 import type { ComponentChild, JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import {
   centreInScrollers,
   FocusHandle,
@@ -12,7 +12,8 @@ import { reducedMotion } from "../../platform/motion";
 import { usePace } from "../../platform/pace-view";
 
 export interface TvFocusableProps {
-  builder: (focused: boolean) => ComponentChild;
+  /** The control's look; it does not change with focus (CSS draws the focus from `data-focused`). */
+  children?: ComponentChild;
   onSelect?: () => void;
   autofocus?: boolean;
   focus?: FocusHandle;
@@ -20,11 +21,6 @@ export interface TvFocusableProps {
   style?: JSX.CSSProperties;
   /** Accessible name, for controls whose content is only a picture. */
   label?: string;
-  /**
-   * The content does not change with focus (the builder ignores its argument): the focus look
-   * hangs on the data-focused mark alone, which is then set without redrawing the content.
-   */
-  markOnly?: boolean;
   /** The chosen one of its group (a season chip): focus entering the group lands here. */
   selected?: boolean;
   /** The reader's role: a button unless it is one tab of a tab list (then `selected` is said). */
@@ -39,12 +35,12 @@ export interface TvFocusableProps {
 
 /**
  * The focus wrapper of every remote-reachable control: a tap or an activation key runs
- * `onSelect`; gaining focus redraws the content and centres it in every enclosing scroller.
+ * `onSelect`; gaining focus centres it in every enclosing scroller and sets its `data-focused`
+ * mark, on which the focus look hangs, without redrawing the content.
  */
 export function TvFocusable(props: TvFocusableProps) {
   const ref = useRef<HTMLDivElement>(null);
   const pace = usePace();
-  const [focused, setFocused] = useState(false);
   const own = useRef<FocusHandle>(new FocusHandle());
   const handle = props.focus ?? own.current;
   useEffect(() => {
@@ -70,7 +66,6 @@ export function TvFocusable(props: TvFocusableProps) {
       ref={ref}
       tabIndex={0}
       data-focusable=""
-      data-focused={focused ? "" : undefined}
       data-selected={props.selected ? "" : undefined}
       data-autofocus={props.autofocus ? "" : undefined}
       role={props.role ?? "button"}
@@ -90,16 +85,14 @@ export function TvFocusable(props: TvFocusableProps) {
         // held key brings on screen stands bare, so stepping to it is cheap). A viewer who asked for
         // less motion gets the step always.
         centreInScrollers(el, pace.held || reducedMotion() ? 0 : SLIDE_MS);
-        if (props.markOnly) markLater(el);
-        else setFocused(true);
+        markLater(el);
       }}
       onBlur={(e) => {
         if (e.target !== e.currentTarget) return;
-        if (props.markOnly) markLater(e.currentTarget as HTMLElement);
-        else setFocused(false);
+        markLater(e.currentTarget as HTMLElement);
       }}
     >
-      {props.builder(props.markOnly ? false : focused)}
+      {props.children}
     </div>
   );
 }

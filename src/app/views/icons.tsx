@@ -9,7 +9,9 @@ interface IconProps {
 // Every drawing gets a copy of the path: Preact links a node to the tree it is first drawn in, so
 // one node shared by all drawings would keep the first screen that drew the icon (a closed player
 // with its video) alive for good.
-function icon(path: VNode) {
+export type Icon = (props: IconProps) => VNode;
+
+function icon(path: VNode): Icon {
   return ({ size = 24, class: cls }: IconProps) => (
     <svg
       class={cls ? `icon ${cls}` : "icon"}
@@ -75,4 +77,17 @@ export const IconAccountCircle = icon(
 export const IconBack = icon(<path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />);
 export const IconPlayCircle = icon(
   <path d="m10 16.5 6-4.5-6-4.5v9zM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z" />,
+);
+export const IconVolumeOff = icon(
+  <path d="M3 9v6h4l5 5V4L7 9H3zm13.6 3 2.7-2.7-1.4-1.4-2.7 2.7-2.7-2.7-1.4 1.4 2.7 2.7-2.7 2.7 1.4 1.4 2.7-2.7 2.7 2.7 1.4-1.4z" />,
+);
+/** The thin-ringed play sign of the paused player's still page. */
+export const IconResume = icon(
+  <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18.2a8.2 8.2 0 1 1 0-16.4 8.2 8.2 0 0 1 0 16.4zM10 8v8l6-4z" />,
+);
+export const IconSpeed = icon(
+  <path d="M20.4 8.6 19 10a8 8 0 0 1-.9 8H5.9A8 8 0 0 1 16 6.1l1.4-1.4A10 10 0 0 0 4.2 19a2 2 0 0 0 1.7 1h12.2a2 2 0 0 0 1.7-1 10 10 0 0 0 .6-10.4zm-9.8 7a2 2 0 0 0 2.8 0l5.7-8.5-8.5 5.7a2 2 0 0 0 0 2.8z" />,
+);
+export const IconSettings = icon(
+  <path d="M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.3 7.3 0 0 0-1.7-1L15 3.3h-4l-.4 2.6a7.3 7.3 0 0 0-1.7 1l-2.5-1-2 3.5L6.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1a7.3 7.3 0 0 0 1.7 1l.4 2.6h4l.4-2.6a7.3 7.3 0 0 0 1.7-1l2.5 1 2-3.5L19.4 13zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z" />,
 );

@@ -131,17 +131,15 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
               class="hero-page"
               label={heroPageName(text(item.title), i, items.length)}
               onSelect={() => onOpen(item)}
-              markOnly
-              builder={() => (
-                <AtRest
-                  waits={false}
-                  ready={full || Math.abs(i - page) <= 1}
-                  fallback={<div class="hero-page-body" style={{ height: `${height}px` }} />}
-                >
-                  <HeroPage item={item} height={height} first={i === initialPage} />
-                </AtRest>
-              )}
-            />
+            >
+              <AtRest
+                waits={false}
+                ready={full || Math.abs(i - page) <= 1}
+                fallback={<div class="hero-page-body" style={{ height: `${height}px` }} />}
+              >
+                <HeroPage item={item} height={height} first={i === initialPage} />
+              </AtRest>
+            </TvFocusable>
           ))}
         </div>
       </div>

@@ -30,27 +30,25 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
       // The focus look hangs on the focus area's own data-focused mark (home.css): no wrapper
       // element per tile, and nothing of the content changes with focus, so a focus move redraws
       // neither tile.
-      markOnly
-      builder={() => (
-        // A single press brings in only tiles beyond the screen, filled before they are seen; a
-        // tile a held key sweeps past is not fetched either.
-        <AtRest fallback={<div class="home-tile-frame" style={frame} />}>
-          <div class="home-tile-frame" style={frame}>
-            {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
-            {item.type === "live" ? (
-              <span class="live-badge" aria-hidden="true">
-                زنده
-              </span>
-            ) : null}
-            {fill !== null ? (
-              <div class="watched-bar" data-pct={fill}>
-                <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
-              </div>
-            ) : null}
-          </div>
-          <div class="home-tile-title">{title}</div>
-        </AtRest>
-      )}
-    />
+    >
+      {/* A single press brings in only tiles beyond the screen, filled before they are seen; a
+          tile a held key sweeps past is not fetched either. */}
+      <AtRest fallback={<div class="home-tile-frame" style={frame} />}>
+        <div class="home-tile-frame" style={frame}>
+          {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
+          {item.type === "live" ? (
+            <span class="live-badge" aria-hidden="true">
+              زنده
+            </span>
+          ) : null}
+          {fill !== null ? (
+            <div class="watched-bar" data-pct={fill}>
+              <div class="watched-fill" style={{ transform: `scaleX(${fill})` }} />
+            </div>
+          ) : null}
+        </div>
+        <div class="home-tile-title">{title}</div>
+      </AtRest>
+    </TvFocusable>
   );
 }

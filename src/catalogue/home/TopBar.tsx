@@ -1,4 +1,4 @@
-import { TvFocusable } from "../../app/views/TvFocusable";
+import { IconButton } from "../../app/views/IconButton";
 import { focusGroup } from "../../platform/focus";
 import { IconAccountCircle, IconPersonOutline, IconSearch } from "../../app/views/icons";
 
@@ -21,34 +21,22 @@ export function _topBar({
         NIVARO
       </div>
       <div class="home-top-buttons" {...BUTTONS_GROUP}>
-        <TvFocusable
-          class="icon-btn"
-          label="جستجو"
-          onSelect={onSearch}
-          builder={(f) => (
-            <span class={f ? "icon-btn-body focused" : "icon-btn-body"} data-btn="search">
-              <IconSearch size={26} />
-            </span>
-          )}
-        />
-        <TvFocusable
+        <IconButton class="icon-btn" label="جستجو" onSelect={onSearch} btn="search">
+          <IconSearch size={26} />
+        </IconButton>
+        <IconButton
           class="icon-btn"
           label={loggedIn ? "حساب" : "حساب، وارد نشده"}
           onSelect={onAccount}
-          builder={(f) => (
-            <span
-              class={f ? "icon-btn-body focused" : "icon-btn-body"}
-              data-btn="account"
-              data-logged-in={loggedIn ? "1" : "0"}
-            >
-              {loggedIn ? (
-                <IconAccountCircle size={28} class="gold" />
-              ) : (
-                <IconPersonOutline size={28} />
-              )}
-            </span>
+          btn="account"
+          marks={{ "data-logged-in": loggedIn ? "1" : "0" }}
+        >
+          {loggedIn ? (
+            <IconAccountCircle size={28} class="gold" />
+          ) : (
+            <IconPersonOutline size={28} />
           )}
-        />
+        </IconButton>
       </div>
     </header>
   );

@@ -6,7 +6,7 @@ import { fa } from "../../app/views/fa";
 import { IconSearch } from "../../app/views/icons";
 import { Loading } from "../../app/views/Loading";
 import { PosterCard } from "../../app/views/PosterCard";
-import { TvFocusable } from "../../app/views/TvFocusable";
+import { Chip } from "../../app/views/Chip";
 import { FocusHandle, focusGroup, moveFocus } from "../../platform/focus";
 import { logicalKey } from "../../platform/keys";
 import { onNetworkReturn } from "../../platform/network";
@@ -19,21 +19,16 @@ import "./search.css";
 /** One filter chip: gold when focused, a faint gold fill and a faint gold border when selected. */
 function _chip(label: string, selected: boolean, action: () => void) {
   return (
-    <TvFocusable
+    <Chip
       key={label}
-      class="search-chip"
+      kind="search-chip"
       selected={selected}
       pressed={selected}
       onSelect={action}
-      builder={(focused) => (
-        <span
-          class={`search-chip-body${selected ? " selected" : ""}${focused ? " focused" : ""}`}
-          data-chip={label}
-        >
-          {label}
-        </span>
-      )}
-    />
+      marks={{ "data-chip": label }}
+    >
+      {label}
+    </Chip>
   );
 }
 

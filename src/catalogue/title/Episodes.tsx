@@ -3,6 +3,7 @@ import { episodeName } from "../../app/a11y/names";
 import { type JsonMap, text } from "../../app/json";
 import { fa } from "../../app/views/fa";
 import { netImg } from "../../app/views/netImg";
+import { Chip } from "../../app/views/Chip";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { IconPlayCircle } from "../../app/views/icons";
 import { focusGroup } from "../../platform/focus";
@@ -27,21 +28,16 @@ export function _seriesView(state: TitleState): ComponentChild[] {
     out.push(
       <div class="season-chips" role="tablist" aria-label="فصل‌ها" {...CHIPS_GROUP}>
         {seasons.map((s, i) => (
-          <TvFocusable
+          <Chip
             key={i}
-            class="season-chip"
+            kind="season-chip"
             role="tab"
             selected={i === state.seasonIndex}
             onSelect={() => state.chooseSeason(i)}
-            builder={(focused) => (
-              <span
-                class={`season-chip-body${i === state.seasonIndex ? " selected" : ""}${focused ? " focused" : ""}`}
-                data-season={i}
-              >
-                {`فصل ${fa(s.n)}`}
-              </span>
-            )}
-          />
+            marks={{ "data-season": i }}
+          >
+            {`فصل ${fa(s.n)}`}
+          </Chip>
         ))}
       </div>,
     );
@@ -70,19 +66,18 @@ export function _epList(
             label={episodeName(j, text(ep.title), dur)}
             selected={gold}
             onSelect={() => onChoose(j)}
-            builder={(focused) => (
-              <div class={focused ? "ep-row-body focused" : "ep-row-body"} data-ep={j}>
-                <div class="ep-thumb">
-                  {netImg(text(ep.img), 99, { w: 176, class: "ep-thumb-img" })}
-                  <IconPlayCircle size={32} class="ep-play" />
-                </div>
-                <div class="ep-text">
-                  <div class={gold ? "ep-title resumed" : "ep-title"}>{text(ep.title)}</div>
-                  {dur ? <div class="ep-dur">{dur}</div> : null}
-                </div>
+          >
+            <div class="ep-row-body" data-ep={j}>
+              <div class="ep-thumb focus-frame">
+                {netImg(text(ep.img), 99, { w: 176, class: "ep-thumb-img" })}
+                <IconPlayCircle size={32} class="ep-play" />
               </div>
-            )}
-          />
+              <div class="ep-text">
+                <div class={gold ? "ep-title resumed" : "ep-title"}>{text(ep.title)}</div>
+                {dur ? <div class="ep-dur">{dur}</div> : null}
+              </div>
+            </div>
+          </TvFocusable>
         );
       })}
     </div>

@@ -7,6 +7,8 @@ import { IconAdd, IconBack, IconCheck, IconPlay } from "../../app/views/icons";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
 import { netImg } from "../../app/views/netImg";
+import { Card } from "../../app/views/Card";
+import { IconButton } from "../../app/views/IconButton";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { focusGroup } from "../../platform/focus";
 import { nav } from "../../platform/navigation";
@@ -112,44 +114,32 @@ function TitlePage({
           <span class="title-meta">{titleMeta(data)}</span>
         </div>
         <div class="title-actions">
-          <TvFocusable
-            class="title-main"
-            onSelect={() => state._playMain()}
-            builder={(f) => (
-              <span class={f ? "title-main-body focused" : "title-main-body"} data-btn="play">
-                <IconPlay size={24} />
-                {mainLabel(state.film)}
-              </span>
-            )}
-          />
+          <TvFocusable class="title-main" onSelect={() => state._playMain()}>
+            <span class="title-main-body" data-btn="play">
+              <IconPlay size={24} />
+              {mainLabel(state.film)}
+            </span>
+          </TvFocusable>
           <TvFocusable
             class="title-fav"
             label="لیست من"
             pressed={state.fav}
             onSelect={() => void state._toggleFav()}
-            builder={(f) => (
-              <span
-                class={f ? "title-fav-body focused" : "title-fav-body"}
-                data-btn="fav"
-                data-fav={state.fav ? "1" : "0"}
-              >
-                {state.fav ? <IconCheck size={22} /> : <IconAdd size={22} />}
-                {state.fav ? "در لیست من" : "لیست من"}
-              </span>
-            )}
-          />
+          >
+            <span class="title-fav-body" data-btn="fav" data-fav={state.fav ? "1" : "0"}>
+              {state.fav ? <IconCheck size={22} /> : <IconAdd size={22} />}
+              {state.fav ? "در لیست من" : "لیست من"}
+            </span>
+          </TvFocusable>
         </div>
         {desc ? (
           <TvFocusable
             class="title-desc"
             expanded={state.descOpen}
             onSelect={() => state.toggleDesc()}
-            builder={(f) => (
-              <p class={`title-desc-body${state.descOpen ? " open" : ""}${f ? " focused" : ""}`}>
-                {desc}
-              </p>
-            )}
-          />
+          >
+            <p class={state.descOpen ? "title-desc-body open" : "title-desc-body"}>{desc}</p>
+          </TvFocusable>
         ) : null}
         {credits.length ? <p class="title-credits">{credits.join("\n")}</p> : null}
         {_castRow(data)}
@@ -162,16 +152,15 @@ function TitlePage({
       </div>
       {/* After the buttons in the page order, so the remote's first press lands on the main button. */}
       <div class="title-back-bar" {...BACK_GROUP}>
-        <TvFocusable
+        <IconButton
           class="title-back"
+          body="title-back-body"
           label="بازگشت"
           onSelect={onBack}
-          builder={(f) => (
-            <span class={f ? "title-back-body focused" : "title-back-body"} data-btn="back">
-              <IconBack size={26} />
-            </span>
-          )}
-        />
+          btn="back"
+        >
+          <IconBack size={26} />
+        </IconButton>
       </div>
     </div>
   );
@@ -222,18 +211,14 @@ function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
           const title = text(item.title);
           return (
             <div class="similar-slot" data-si={i}>
-              <TvFocusable
+              <Card
+                kind="similar"
                 class="similar-tile"
+                frame="similar-frame focus-frame"
                 label={title}
                 onSelect={() => open(item)}
-                builder={(f) => (
-                  <div class={f ? "similar-body focused" : "similar-body"}>
-                    <div class="similar-frame">
-                      {netImg(text(item.poster), 162, { w: 108, class: "similar-img" })}
-                    </div>
-                    <div class="similar-title">{title}</div>
-                  </div>
-                )}
+                picture={netImg(text(item.poster), 162, { w: 108, class: "similar-img" })}
+                title={title}
               />
             </div>
           );

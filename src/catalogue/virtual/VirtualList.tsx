@@ -1,18 +1,9 @@
 import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { latestAfterPaint } from "../../platform/timing";
 import { usePace } from "../../platform/pace-view";
 import { layoutViewport } from "../../platform/screen-zoom";
-import {
-  around,
-  covers,
-  fixedRange,
-  neighbourMissing,
-  offsetsOf,
-  type Range,
-  visibleRange,
-  withFocus,
-} from "./range";
+import { fixedRange, offsetsOf, type Range, visibleRange } from "./range";
+import { useWindow } from "./use-window";
 import "./virtual.css";
 
 export interface VListProps {
@@ -48,14 +39,37 @@ export interface VListProps {
  */
 export function VList(props: VListProps) {
   const { count, estimate, fixed, overscan = 400, endSpace = 0 } = props;
-  const ref = useRef<HTMLDivElement>(null);
   const sizes = useRef<number[]>([]);
   const [version, setVersion] = useState(0);
-  // until the first measurement, the window's height is the best guess of the list's
-  const [view, setView] = useState(() => ({
-    scroll: 0,
-    height: typeof window === "undefined" ? 600 : layoutViewport().h,
-  }));
+
+  if (sizes.current.length !== count || fixed) {
+    const next = new Array<number>(count);
+    for (let i = 0; i < count; i++)
+      next[i] = !fixed && i < sizes.current.length ? sizes.current[i] : estimate(i);
+    sizes.current = next;
+  }
+  // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
+  const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
+  const rangeOf = (v: View) => visibleRange(offsets, v.scroll, v.height, overscan);
+  const win = useWindow<View>({
+    entry: "vi",
+    count,
+    around: 2,
+    // until the first measurement, the window's height is the best guess of the list's
+    initial: () => ({
+      scroll: 0,
+      height: typeof window === "undefined" ? 600 : layoutViewport().h,
+    }),
+    size: (el) => el.clientHeight,
+    position: (el) => el.scrollTop,
+    onScreen: (at, height) => visibleRange(offsets, at, height, 0),
+    view: (scroll, height) => ({ scroll, height }),
+    same: (a, b) => sameRange(rangeOf(a), rangeOf(b)),
+    rangeOf,
+    deps: [offsets, overscan],
+  });
+  const ref = win.ref;
+  const range = win.built;
   // A ref callback made once: a fresh one each render hands the scroller out again (null, then the
   // element), and the owner's state update redrew the whole screen on every scroll step.
   const scrollerRef = useRef(props.scrollerRef);
@@ -67,76 +81,6 @@ export function VList(props: VListProps) {
     },
     [],
   );
-  const [focusAt, setFocusAt] = useFocusAt();
-  // The height is taken when the size changes, not on every scroll step (each read lays out); the
-  // observer's first report comes after layout, so building the list forces no layout. It outlives
-  // the scroll listener, which is set up again whenever the entries' offsets change.
-  const measured = useRef(0);
-  // Reads the position at once (see onFocusIn); set up with the scroll listener.
-  const readNow = useRef<() => void>(() => {});
-
-  if (sizes.current.length !== count || fixed) {
-    const next = new Array<number>(count);
-    for (let i = 0; i < count; i++)
-      next[i] = !fixed && i < sizes.current.length ? sizes.current[i] : estimate(i);
-    sizes.current = next;
-  }
-  // Sizes change in place; the version (a new measurement) and layoutKey say when to add them up again.
-  const offsets = useMemo(() => offsetsOf(sizes.current), [count, version, fixed, props.layoutKey]);
-  const range = withFocus(
-    visibleRange(offsets, view.scroll, view.height, overscan),
-    count,
-    focusAt,
-    2,
-    count,
-  );
-  const built = useRef(range);
-  built.current = range;
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // A scroll step that only moves the overscan (what is on screen is built) is taken after the
-    // next paint, so a frame answering a key is not held up building entries beyond the screen.
-    // A position or height that builds the same entries is not taken: the first measurement (the
-    // window's height guessed before it) redrew every entry built, just after the first screen.
-    const take = latestAfterPaint(
-      (next: { scroll: number; height: number }) =>
-        setView((v) =>
-          rangeKey(offsets, v, overscan) === rangeKey(offsets, next, overscan) ? v : next,
-        ),
-      () => ref.current === el,
-    );
-    // `now` applies the position at once even when what is on screen is built (see onFocusIn)
-    const read = (now = false) => {
-      const height = measured.current;
-      // Hidden under another screen (or not measured yet): keep what is built until it is shown.
-      if (height === 0) return;
-      const next = { scroll: el.scrollTop, height };
-      if (!now && covers(built.current, visibleRange(offsets, next.scroll, height, 0)))
-        take.soon(next);
-      else take.now(next);
-    };
-    // The position is read once, after the frame that scrolled has been painted: read inside the
-    // scroll event it laid out what a key had just changed (a row coming in) ahead of the frame's
-    // own layout, which then ran again, so every press of a held key paid for two.
-    const afterScroll = latestAfterPaint(
-      () => read(),
-      () => ref.current === el,
-    );
-    const onScroll = () => afterScroll.soon(undefined);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    readNow.current = () => read(true);
-    const ro = new ResizeObserver(() => {
-      measured.current = el.clientHeight;
-      read();
-    });
-    ro.observe(el);
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      ro.disconnect();
-    };
-  }, [offsets, overscan]);
 
   // One observer measures the entries for the list's lifetime; each render hands it only the
   // entries it has not seen (observing them all again on every render re-measured every entry).
@@ -198,20 +142,7 @@ export function VList(props: VListProps) {
       ref={setRef}
       class={props.class ? `vl ${props.class}` : "vl"}
       {...props.group}
-      onFocusIn={(e) => {
-        // Only a focus near the edge of what is built needs a new range (and a redraw).
-        const i = entryIndex(e.target, "vi", ref.current);
-        if (i === null) return;
-        // The position is taken here too, where focusing has just laid the page out and reading is
-        // free: while a held key's presses keep a slow page busy, the reads after each paint wait
-        // behind them, and the list built every entry from where it last read to the focus.
-        readNow.current();
-        // the next entry must be there for the next press; the one after may wait for the paint
-        if (!covers(range, around(i, 2, count))) setFocusAt(i, neighbourMissing(i, range, count));
-        // A focus that an earlier press left behind would keep every entry from it to here built:
-        // a list that jumps with a held key has its entries built by the read above, not by this.
-        else if (focusAt !== null && focusAt !== i) setFocusAt(i, true);
-      }}
+      onFocusIn={win.onFocusIn}
     >
       {props.before}
       <div class="vl-inner">
@@ -226,28 +157,13 @@ export function VList(props: VListProps) {
   );
 }
 
-/** The index of the entry of this list that holds `target` (nested lists have entries of their own). */
-function entryIndex(
-  target: EventTarget | null,
-  key: "vi" | "hi",
-  list: HTMLElement | null,
-): number | null {
-  // the attribute rather than `dataset`: that makes an object for every ancestor on every focus move
-  const name = `data-${key}`;
-  for (let el = target as Element | null; el && el !== list; el = el.parentElement) {
-    const v = el.getAttribute(name);
-    if (v !== null && el.parentElement?.parentElement === list) return Number(v);
-  }
-  return null;
+interface View {
+  scroll: number;
+  height: number;
 }
 
-function rangeKey(
-  offsets: number[],
-  v: { scroll: number; height: number },
-  overscan: number,
-): string {
-  const r = visibleRange(offsets, v.scroll, v.height, overscan);
-  return `${r.first}:${r.end}`;
+function sameRange(a: Range, b: Range): boolean {
+  return a.first === b.first && a.end === b.end;
 }
 
 export interface HListProps {
@@ -276,79 +192,26 @@ export interface HListProps {
  */
 export function HList(props: HListProps) {
   const { count, itemSize, overscanItems = 2, pad = 0 } = props;
-  const ref = useRef<HTMLDivElement>(null);
   const pace = usePace();
   // While a held key repeats, a row builds only what is on screen: rows sweep by one a press, and
   // their entries beyond the screen follow once the remote is at rest.
   const margin = () => (pace.held ? 0 : overscanItems);
-  const [range, setRange] = useState<Range>(() => fixedRange(count, itemSize, 0, 1000, margin()));
-  const [focusAt, setFocusAt] = useFocusAt();
-  const builtRef = useRef<Range>(range);
-  const readNow = useRef<() => void>(() => {});
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // The width comes from the observer (after layout, when reading is free), not from each scroll step.
-    let width = 0;
-    // A range worked out for an older count (a row that stood bare getting its tiles) must not
-    // land after the new one: it would take the row back to what it had.
-    let current = true;
-    const take = latestAfterPaint(
-      (next: Range) => setRange((r) => (r.first === next.first && r.end === next.end ? r : next)),
-      () => current && ref.current === el,
-    );
-    // at rest again: the entries beyond the screen follow
-    let widen: (() => void) | null = null;
-    const read = (now = false) => {
-      if (width === 0) return;
-      if (pace.held && !widen)
-        widen = pace.whenSettled(() => {
-          widen = null;
-          read();
-        });
-      const at = Math.abs(el.scrollLeft) - pad;
-      const onScreen = fixedRange(count, itemSize, at, width, 0);
-      // A held key passing a row built in full leaves it as it is: taking its entries beyond the
-      // screen away now only has them built again once the remote is at rest.
-      if (pace.held && covers(builtRef.current, onScreen)) return;
-      const next = fixedRange(count, itemSize, at, width, margin());
-      // as in the vertical list: only what comes on screen is built before the next paint
-      if (!now && covers(builtRef.current, onScreen)) take.soon(next);
-      else take.now(next);
-    };
-    // No read here: a new row has not scrolled, and reading laid the page out once per row built.
-    // as in the vertical list: the position is read once, after the frame that scrolled is painted
-    const afterScroll = latestAfterPaint(
-      () => read(),
-      () => current && ref.current === el,
-    );
-    const onScroll = () => afterScroll.soon(undefined);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    readNow.current = () => read(true);
-    const ro = new ResizeObserver(() => {
-      width = el.clientWidth;
-      read();
-    });
-    ro.observe(el);
-    return () => {
-      current = false;
-      el.removeEventListener("scroll", onScroll);
-      ro.disconnect();
-      widen?.();
-    };
-  }, [count, itemSize, overscanItems, pad, pace]);
-
-  const built = withFocus(
-    { first: Math.min(range.first, count), end: Math.min(range.end, count) },
+  const win = useWindow<Range>({
+    entry: "hi",
     count,
-    focusAt,
-    overscanItems,
-    count,
-  );
-  builtRef.current = built;
-  const first = built.first;
-  const end = built.end;
+    around: overscanItems,
+    initial: () => fixedRange(count, itemSize, 0, 1000, margin()),
+    size: (el) => el.clientWidth,
+    position: (el) => Math.abs(el.scrollLeft) - pad,
+    onScreen: (at, width) => fixedRange(count, itemSize, at, width, 0),
+    view: (at, width) => fixedRange(count, itemSize, at, width, margin()),
+    same: sameRange,
+    // a range worked out for an older count (a row that stood bare getting its tiles)
+    rangeOf: (r) => ({ first: Math.min(r.first, count), end: Math.min(r.end, count) }),
+    pace,
+    deps: [count, itemSize, overscanItems, pad, pace],
+  });
+  const { first, end } = win.built;
   const items: ComponentChild[] = [];
   for (let i = first; i < end; i++) {
     items.push(
@@ -365,20 +228,12 @@ export function HList(props: HListProps) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: keys bubble up from the focused tile inside
     <div
-      ref={ref}
+      ref={win.ref}
       class={props.class ? `hl ${props.class}` : "hl"}
       {...props.group}
       style={{ ...props.style, height: `${props.height}px` }}
       onKeyDown={props.onKeyDown}
-      onFocusIn={(e) => {
-        const i = entryIndex(e.target, "hi", ref.current);
-        if (i === null) return;
-        // as in the vertical list: the position is read where it is free
-        readNow.current();
-        if (!covers(built, around(i, overscanItems, count)))
-          setFocusAt(i, neighbourMissing(i, built, count));
-        else if (focusAt !== null && focusAt !== i) setFocusAt(i, true);
-      }}
+      onFocusIn={win.onFocusIn}
     >
       <div
         class="hl-inner"
@@ -389,25 +244,4 @@ export function HList(props: HListProps) {
       </div>
     </div>
   );
-}
-
-/**
- * The focused entry a list builds around. A focus whose neighbours are already built widens the
- * list after the focus move has been painted, so building what lies beyond the screen does not
- * hold up the answer to the key; a focus at the edge of what is built widens it at once.
- */
-function useFocusAt(): [number | null, (i: number, now: boolean) => void] {
-  const [focusAt, setFocusAt] = useState<number | null>(null);
-  const alive = useRef(true);
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const set = useMemo(() => {
-    const take = latestAfterPaint(setFocusAt, () => alive.current);
-    return (i: number, now: boolean) => (now ? take.now(i) : take.soon(i));
-  }, []);
-  return [focusAt, set];
 }

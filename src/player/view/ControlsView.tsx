@@ -1,10 +1,17 @@
 import type { ComponentChildren } from "preact";
 import { text } from "../../app/json";
-import { IconHd, IconPause, IconPlay, IconSubtitles, IconTextSize } from "../../app/views/icons";
+import {
+  IconBack,
+  IconHd,
+  IconPause,
+  IconPlay,
+  IconSettings,
+  IconSubtitles,
+  IconTextSize,
+} from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
 import { SeekBar } from "./SeekBar";
-import { IconSettings } from "./tab-icons";
 
 function Btn({
   onTap,
@@ -35,19 +42,6 @@ function Btn({
   );
 }
 
-const Back = () => (
-  <svg
-    class="icon"
-    width={28}
-    height={28}
-    viewBox="0 0 24 24"
-    aria-hidden="true"
-    fill="currentColor"
-  >
-    <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
-  </svg>
-);
-
 /** The on-screen controls: top bar, centre row, and the seek bar or the live badge. */
 export function ControlsView({ s }: { s: PlayerState }) {
   const v = s.video;
@@ -63,7 +57,7 @@ export function ControlsView({ s }: { s: PlayerState }) {
     <div class="pl-controls">
       <div class="pl-top">
         <Btn label="بازگشت" onTap={() => s.deps.nav.back()}>
-          <Back />
+          <IconBack size={28} />
         </Btn>
         <div class="pl-title">{text(s.film.title)}</div>
         {s.hasSubs && (

@@ -1,28 +1,28 @@
 import type { FocusHandle } from "../../platform/focus";
-import type { JsonMap } from "../json";
+import type { CatalogueItem } from "../models/item";
 import { posterName } from "../a11y/names";
 import { netImg } from "./netImg";
 import { TvFocusable } from "./TvFocusable";
 
 export interface PosterCardProps {
-  item: JsonMap;
+  item: CatalogueItem;
   onTap: () => void;
   focus?: FocusHandle;
 }
 
 /** A focusable poster tile, 100 wide: accent frame, glow and a 1.1 scale when focused. */
 export function PosterCard({ item, onTap, focus }: PosterCardProps) {
-  const title = item.title === null || item.title === undefined ? "" : String(item.title);
+  const title = item.title;
   return (
     <TvFocusable
       class="poster-card"
       focus={focus}
       onSelect={onTap}
-      label={posterName(title, item.type === "live")}
+      label={posterName(title, item.live)}
       builder={(focused) => (
         <div class={focused ? "poster-card-body focused" : "poster-card-body"}>
           <div class="poster-frame">
-            {netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}
+            {netImg(item.poster, 150, { w: 100, class: "poster-img" })}
           </div>
           <div class="poster-title">{title}</div>
         </div>

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useScreenName } from "../../app/a11y/screen-name";
 import { Api } from "../../app/api";
+import type { CatalogueItem } from "../../app/models/item";
 import { appEvents, screens } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
@@ -97,7 +98,7 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   const rowKeys = useMemo(() => keysOf((state.rows ?? []).map((r) => r.title)), [state.rows]);
   const reload = useCallback(() => state._load(), [state]);
   const open = useCallback(
-    (item: Record<string, unknown>, film?: string | null) => state._open(item, film),
+    (item: CatalogueItem, film?: string | null) => state._open(item, film),
     [state],
   );
 

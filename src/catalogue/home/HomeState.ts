@@ -1,8 +1,9 @@
-import { type JsonMap, text } from "../../app/json";
+import type { JsonMap } from "../../app/json";
+import { decodeHome, itemsOf, type Row } from "../../app/models/home";
+import type { CatalogueItem } from "../../app/models/item";
 import { onEachClosing } from "../../platform/navigation";
 import { ScreenState } from "../../platform/screen-state";
 import type { CatalogueApi, CatalogueScreens } from "../deps";
-import { buildRows, itemsOf, type Row } from "./rows";
 
 /** What the home screen is given; the view passes the real services, tests pass fakes. */
 export interface HomeDeps {
@@ -58,15 +59,15 @@ export function firstScreenAsks(home: JsonMap): { pictures: string[]; text: stri
   const first = itemsOf(home.hero, "hero")[0];
   if (!first) return { pictures: [], text: "" };
   return {
-    pictures: [text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean),
-    text: text(first.title),
+    pictures: [first.backdrop || first.poster, first.logo].filter(Boolean),
+    text: first.title,
   };
 }
 
 export class HomeState extends ScreenState {
   /** Absent until the first successful load; kept while a reload runs. */
   rows: Row[] | null = null;
-  hero: JsonMap[] = [];
+  hero: CatalogueItem[] = [];
   failed = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -93,8 +94,7 @@ export class HomeState extends ScreenState {
     try {
       const ahead = this.rows ? null : (this.deps.firstRead?.() ?? null);
       const home = await (ahead ?? this.deps.api.get("/nv/api/home"));
-      const rows = buildRows(home);
-      const hero = itemsOf(home.hero, "hero");
+      const { rows, hero } = decodeHome(home);
       const ready: Promise<unknown>[] = [];
       // a read started ahead asked for them as its answer came, and the home need not wait a turn
       if (!this.rows && !ahead && hero.length && this.deps.preload) {
@@ -118,10 +118,10 @@ export class HomeState extends ScreenState {
   }
 
   /** Opens a catalogue item: a live channel straight in the player, anything else on the title screen. */
-  _open(item: JsonMap, film?: string | null): void {
-    const id = text(item.id);
+  _open(item: CatalogueItem, film?: string | null): void {
+    const id = item.id;
     if (!id) return;
-    if (item.type === "live") {
+    if (item.live) {
       void this.deps.screens.pushPlayer({ filmId: id });
       return;
     }

@@ -1,3 +1,4 @@
+import { decodeItem } from "../../app/models/item";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../app/json";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
@@ -181,7 +182,7 @@ describe("episodes and parts", () => {
   it("replaces itself with a similar title, with no resume id", async () => {
     const t = open("t-a", "f");
     await t.answer({ ok: true, similar: [{ id: "t-b" }] });
-    t.state.openSimilar({ id: "t-b" });
+    t.state.openSimilar(decodeItem({ id: "t-b" }));
     expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([
       { screen: "replaceTitle", input: { id: "t-b", film: null } },
     ]);

@@ -9,7 +9,16 @@ import { screenZoom } from "../../platform/screen-zoom";
 import { heroMeta, heroRating, settlePage } from "./hero-meta";
 
 // The pages make a row the remote walks; its ends keep the focus, up and down leave it.
-const PAGES_GROUP = focusGroup("row", ["up", "down"]);
+export const PAGES_GROUP = focusGroup("row", ["up", "down"]);
+
+/**
+ * Hero height: width × 9/16 + 56. On a wide, low screen (a TV) that would fill more than the
+ * screen, so there it stops at a little over half the height and the first row shows beneath.
+ */
+export function heroHeight(width: number, viewport: number): number {
+  const h = Math.round((width * 9) / 16 + 56);
+  return width > viewport ? Math.min(h, Math.round(viewport * 0.55)) : h;
+}
 
 export interface HeroProps {
   items: CatalogueItem[];

@@ -4,6 +4,9 @@ import type { CatalogueItem } from "../../app/models/item";
 import { onEachClosing } from "../../platform/navigation";
 import { ScreenState } from "../../platform/screen-state";
 import type { CatalogueApi, CatalogueScreens } from "../deps";
+import { type HomeEntry, homeEntries, type StripSource } from "./entries";
+import { EntryReadiness } from "./entry-readiness";
+import { keysOf } from "./rows";
 
 /** What the home screen is given; the view passes the real services, tests pass fakes. */
 export interface HomeDeps {
@@ -32,6 +35,10 @@ export interface HomeDeps {
   firstRead?(): Promise<JsonMap> | null;
   /** The banner service's answer under way, if any (its banners stand on the first screen). */
   bannersPending?(): Promise<void> | null;
+  /** The home's strips in their order down the screen; the entries are made from them. */
+  strips?: readonly StripSource[];
+  /** Whether a login token is stored (the top bar's account icon follows it). */
+  loggedIn?(): boolean;
 }
 
 /**
@@ -68,7 +75,11 @@ export class HomeState extends ScreenState {
   /** Absent until the first successful load; kept while a reload runs. */
   rows: Row[] | null = null;
   hero: CatalogueItem[] = [];
+  /** The home's entries down the screen, strip by strip: empty until the first successful load. */
+  entries: HomeEntry[] = [];
   failed = false;
+  /** Which entries the list has built with their content; the interactive mark waits on it. */
+  readonly readiness = new EntryReadiness();
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -108,6 +119,8 @@ export class HomeState extends ScreenState {
       if (!this.mounted) return;
       this.rows = rows;
       this.hero = hero;
+      const rowKeys = keysOf(rows.map((r) => r.title));
+      this.entries = homeEntries(this.deps.strips ?? [], { hero, rows, rowKeys });
       this.redraw();
       this.deps.afterNextFrame(() => this._popups());
     } catch {
@@ -141,6 +154,11 @@ export class HomeState extends ScreenState {
     if (kind === "film") this.reloadAfter(this.deps.screens.pushPlayer({ filmId: id }));
     else this.reloadAfter(this.deps.screens.pushTitle({ id, film: null }));
   };
+
+  /** Whether the viewer is logged in, read afresh at each drawing. */
+  get loggedIn(): boolean {
+    return this.deps.loggedIn?.() ?? false;
+  }
 
   search(): void {
     this.reloadAfter(this.deps.screens.pushSearch());

@@ -10,12 +10,13 @@ import { HList } from "../virtual/VirtualList";
 import { _Poster } from "./Poster";
 import { ROW_KINDS, tileExtras } from "./row-kinds";
 import { keysOf } from "./rows";
+import { useEntryContent } from "./strip";
 
 /** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
 const ROW_FILL_PIECES = 6;
 
 // Left and right walk the tiles and stop at either end; up and down leave for the next entry.
-const ROW_GROUP = focusGroup("row", ["up", "down"]);
+export const ROW_GROUP = focusGroup("row", ["up", "down"]);
 
 /** Room above and below the tiles for the focused tile's scale and glow. */
 export const ROW_FOCUS_PAD = 12;
@@ -133,6 +134,7 @@ const Tile = memo(function Tile({
 }) {
   const item = row.items[i];
   const { pct, film } = tileExtras(row, item);
+  useEntryContent();
   return (
     <div class="home-tile-slot" data-ti={i} data-id={item.id} data-key={tileKey}>
       <_Poster item={item} width={tileWidth(row)} pct={pct} onTap={() => open(item, film)} />

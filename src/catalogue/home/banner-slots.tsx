@@ -50,7 +50,7 @@ export function HomeTopSlot({ openLink }: SlotProps) {
 
 // One banner above the other: up and down walk them one by one, entering from either side at the
 // nearer one.
-const TOP_GROUP = focusGroup("column", ["up", "down"]);
+export const TOP_GROUP = focusGroup("column", ["up", "down"]);
 
 /** The bottom banner, under the scrolling list; it does not scroll. */
 export function HomeBottomSlot(_props: SlotProps) {

@@ -8,12 +8,13 @@ export interface Size {
 }
 
 /**
- * The size of the element the returned ref is put on, from a size observer (the window's until its
- * first report). A report of the same size again (the observer's first, as a rule) redraws nothing.
+ * The size of the element the returned ref is put on, from a size observer (`initial`, or the
+ * window's, until its first report). A report of the same size again (the observer's first, as a
+ * rule) redraws nothing.
  */
-export function useSize<T extends HTMLElement>(): [RefObject<T>, Size] {
+export function useSize<T extends HTMLElement>(initial?: Size): [RefObject<T>, Size] {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState<Size>(() => layoutViewport());
+  const [size, setSize] = useState<Size>(() => initial ?? layoutViewport());
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -1,29 +1,21 @@
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
 import { BOT } from "../../app/build";
-import { Cfg } from "../../app/config";
-import { screens } from "../../app/screens";
 import { IconTelegram } from "../../app/views/icons";
 import { NetError } from "../../app/views/NetError";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { openExternal } from "../../platform/device";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
+import { loginDeps } from "./login-wiring";
 import { LoginState } from "./LoginState";
 import { botLine } from "./bot-line";
 import { QrCode } from "../../app/views/QrCode";
+import { Cfg } from "../../app/config";
 import { LOGIN_TEXT } from "./texts";
 import "./login.css";
 
 export function LoginScreen(_props: { route: RouteHandle }) {
-  const state = useScreenState(
-    () =>
-      new LoginState({
-        api: Api.I,
-        refreshConfig: () => Cfg.refresh(),
-        toHome: () => void screens.replaceWithHome(),
-      }),
-  );
+  const state = useScreenState(() => new LoginState(loginDeps()));
   useScreenName(state.failed ? null : LOGIN_TEXT.title);
   if (state.failed) {
     return (

@@ -1,24 +1,19 @@
 import { type ComponentChild, Fragment } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
 import type { CatalogueItem } from "../../app/models/item";
-import { appEvents, screens } from "../../app/screens";
-import { warmTypeface } from "../../app/typeface";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
-import { preloadPictures } from "../../app/views/netImg";
 import { focusGroup } from "../../platform/focus";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
-import { afterInteractiveOrInput, afterNextFrame } from "../../platform/timing";
+import { afterInteractiveOrInput } from "../../platform/timing";
 import { useScreenState } from "../../platform/use-screen-state";
 import { useSize } from "../../platform/use-size";
 import { VList } from "../virtual/VirtualList";
-import { bannersPending, homePopups, watchHomeBanners } from "./banner-slots";
 import { useFocusReturn } from "./focus-return";
 import { HOME_STRIPS } from "./home-strips";
-import { takeHomeRead } from "./home-read-ahead";
+import { homeDeps } from "./home-wiring";
 import { HomeState } from "./HomeState";
 import { useInteractiveMark } from "./interactive-mark";
 import { PullToRefresh } from "./PullToRefresh";
@@ -48,22 +43,7 @@ function useWideWhenQuiet(shown: boolean): boolean {
 
 export function HomeScreen({ route }: { route: RouteHandle }) {
   const state = useScreenState(
-    () =>
-      new HomeState({
-        api: Api.I,
-        screens,
-        afterNextFrame,
-        isTopmost: () => route.isTopmost(),
-        popups: homePopups,
-        watchBanners: watchHomeBanners,
-        firstFrame: () => appEvents.emitHomeFirstFrame(),
-        preload: preloadPictures,
-        warmText: warmTypeface,
-        firstRead: takeHomeRead,
-        bannersPending,
-        strips: HOME_STRIPS,
-        loggedIn: () => !!Api.I.token,
-      }),
+    () => new HomeState(homeDeps(route)),
     // the home's request goes out as the screen is put in the document, not after its first paint
     true,
   );

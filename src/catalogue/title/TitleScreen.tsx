@@ -1,22 +1,21 @@
 import type { ComponentChild } from "preact";
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
 import type { CatalogueItem } from "../../app/models/item";
 import type { TitleAnswer } from "../../app/models/title";
-import { screens, type TitleInputs } from "../../app/screens";
+import type { TitleInputs } from "../../app/screens";
 import { IconAdd, IconBack, IconCheck, IconPlay } from "../../app/views/icons";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { focusGroup } from "../../platform/focus";
-import { nav } from "../../platform/navigation";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
 import { useSize } from "../../platform/use-size";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
 import { creditLines, initialOf, mainLabel, ratingBadge, titleMeta } from "./title-rules";
+import { titleDeps } from "./title-wiring";
 import { TitleState } from "./TitleState";
 import "./title.css";
 
@@ -35,10 +34,9 @@ function headerHeight(width: number, viewport: number): number {
 
 export function TitleScreen({ route, input }: { route: RouteHandle; input: TitleInputs }) {
   const state = useScreenState(
-    () => new TitleState({ api: Api.I, screens }, input.id, input.film ?? null),
+    () => new TitleState(titleDeps(route), input.id, input.film ?? null),
   );
   const [root, size] = useSize<HTMLDivElement>();
-  const close = () => nav.pop(undefined, route.id);
   useScreenName(state.data ? state.data.title || null : null);
 
   let body: ComponentChild;
@@ -50,7 +48,7 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
         state={state}
         data={state.data}
         headerH={headerHeight(size.w, size.h)}
-        onBack={close}
+        onBack={() => state.back()}
       />
     );
   return (

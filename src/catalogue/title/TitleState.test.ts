@@ -222,3 +222,17 @@ describe("the list button", () => {
     expect(t.state.fav).toBe(true);
   });
 });
+
+describe("the back button", () => {
+  it("closes the screen through its owner, loaded or not", async () => {
+    let left = 0;
+    const api = new FakeApi();
+    const state = new TitleState({ api, screens: new FakeScreens(), leave: () => left++ }, "t-1");
+    state.open();
+    state.back();
+    api.last("/nv/api/title/t-1").reply.resolve({ ok: true, title: "x" });
+    await settle();
+    state.back();
+    expect(left).toBe(2);
+  });
+});

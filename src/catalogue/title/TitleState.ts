@@ -8,6 +8,8 @@ import { episodesOf, mainChoice, partsOf, resumeSeason, seasonsOf } from "./titl
 export interface TitleDeps {
   api: CatalogueApi;
   screens: Pick<CatalogueScreens, "pushPlayer" | "replaceWithTitle">;
+  /** Closes this title screen (its back button). */
+  leave?(): void;
 }
 
 export class TitleState extends ScreenState {
@@ -86,6 +88,11 @@ export class TitleState extends ScreenState {
     if (reply.ok !== true || !this.mounted) return;
     this.fav = on;
     this.redraw();
+  }
+
+  /** The back button: this screen closes. */
+  back(): void {
+    this.deps.leave?.();
   }
 
   toggleDesc(): void {

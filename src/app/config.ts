@@ -72,7 +72,7 @@ export class Cfg {
 
   static async init(): Promise<void> {
     try {
-      const text = Api.I._p?.getString("tv_cfg");
+      const text = Api.I.prefsIfOpen?.get("config");
       if (text) {
         const value: unknown = JSON.parse(text);
         if (isMap(value)) Cfg._m = value;
@@ -94,7 +94,7 @@ export class Cfg {
       if (res.status !== 200) return;
       const value = parseObject(res.body);
       Cfg._m = value;
-      api._p?.setString("tv_cfg", JSON.stringify(value));
+      api.prefsIfOpen?.set("config", JSON.stringify(value));
       api.setExtraBases(Cfg.apiBases);
       Cfg._applyNative();
     } catch {

@@ -1,5 +1,4 @@
 import type { ComponentChildren } from "preact";
-import { text } from "../../app/json";
 import { IconHd, IconPause, IconPlay, IconSubtitles, IconTextSize } from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
@@ -65,7 +64,7 @@ export function ControlsView({ s }: { s: PlayerState }) {
         <Btn label="بازگشت" onTap={() => s.deps.nav.back()}>
           <Back />
         </Btn>
-        <div class="pl-title">{text(s.film.title)}</div>
+        <div class="pl-title">{s.title}</div>
         {s.hasSubs && (
           <Btn
             label="زیرنویس"

@@ -10,7 +10,7 @@ import { HList } from "../virtual/VirtualList";
 import { _Poster } from "./Poster";
 import { ROW_KINDS, tileExtras } from "./row-kinds";
 import { keysOf } from "./rows";
-import { useEntryContent } from "./strip";
+import { EntryContentIn } from "./strip";
 
 /** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
 const ROW_FILL_PIECES = 6;
@@ -134,10 +134,11 @@ const Tile = memo(function Tile({
 }) {
   const item = row.items[i];
   const { pct, film } = tileExtras(row, item);
-  useEntryContent();
   return (
     <div class="home-tile-slot" data-ti={i} data-id={item.id} data-key={tileKey}>
       <_Poster item={item} width={tileWidth(row)} pct={pct} onTap={() => open(item, film)} />
+      {/* a row's first tile in is its content, for the interactive mark; one mark a row, not a tile */}
+      {i === 0 ? <EntryContentIn /> : null}
     </div>
   );
 });

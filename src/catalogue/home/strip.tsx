@@ -29,7 +29,7 @@ export interface Strip<D = unknown> extends StripSource<D> {
   group: Record<string, string> | null;
   /**
    * Whether the entry's content comes after it is built (a row's tiles, built by its own list a
-   * frame later): its drawing calls `useEntryContent` once the content is in.
+   * frame later): its drawing puts an `EntryContentIn` in once the content is in.
    */
   contentLater: boolean;
 }
@@ -43,10 +43,11 @@ export function stripOf(table: readonly Strip[], entry: HomeEntry): Strip {
 
 const EntryContent = createContext<(() => void) | null>(null);
 
-/** Tells the interactive mark that the entry drawn around the caller has its content. */
-export function useEntryContent(): void {
+/** Tells the interactive mark that the entry drawn around it has its content; draws nothing. */
+export function EntryContentIn(): null {
   const ready = useContext(EntryContent);
   useLayoutEffect(() => ready?.(), [ready]);
+  return null;
 }
 
 /** One built entry of the home list: tells `readiness` it is built, and when it is gone. */

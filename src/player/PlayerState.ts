@@ -199,6 +199,11 @@ export class PlayerState extends ScreenState {
     return this.nextUp !== null;
   }
 
+  /** The controls' back button: the screen goes back as the back key would take it. */
+  back(): void {
+    this.deps.nav.back();
+  }
+
   /** Places `v` behind its live edge when the window allows it; resolves when the seek is done. */
   async applyLiveEdge(v: VideoInstance): Promise<void> {
     const target = liveEdgeTarget(v.value.duration, this.deps.cfg.liveDelay());

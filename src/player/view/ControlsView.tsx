@@ -61,7 +61,7 @@ export function ControlsView({ s }: { s: PlayerState }) {
   return (
     <div class="pl-controls">
       <div class="pl-top">
-        <Btn label="بازگشت" onTap={() => s.deps.nav.back()}>
+        <Btn label="بازگشت" onTap={() => s.back()}>
           <Back />
         </Btn>
         <div class="pl-title">{s.title}</div>

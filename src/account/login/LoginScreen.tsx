@@ -10,7 +10,6 @@ import { loginDeps } from "./login-wiring";
 import { LoginState } from "./LoginState";
 import { botLine } from "./bot-line";
 import { QrCode } from "../../app/views/QrCode";
-import { Cfg } from "../../app/config";
 import { LOGIN_TEXT } from "./texts";
 import "./login.css";
 
@@ -32,7 +31,7 @@ export function LoginScreen(_props: { route: RouteHandle }) {
           NIVARO
         </div>
         <h1 class="login-title">{LOGIN_TEXT.title}</h1>
-        <p class="login-instruction">{Cfg.loginText ?? LOGIN_TEXT.instruction}</p>
+        <p class="login-instruction">{state.instruction ?? LOGIN_TEXT.instruction}</p>
         <TvFocusable
           class={link ? "login-telegram" : "login-telegram disabled"}
           autofocus

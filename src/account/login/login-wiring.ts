@@ -9,5 +9,6 @@ export function loginDeps(): LoginDeps {
     api: Api.I,
     refreshConfig: () => Cfg.refresh(),
     toHome: () => void screens.replaceWithHome(),
+    loginText: () => Cfg.loginText,
   };
 }

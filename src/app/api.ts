@@ -8,6 +8,7 @@ import { type JsonMap, parseObject } from "./json";
 import { redact } from "../platform/log-ring";
 import { http as realHttp, type HttpClient } from "../platform/http";
 import { type KeyValueStore, openStore } from "../platform/kv";
+import { Prefs, TOKEN_KEY } from "./prefs";
 
 export interface ApiDeps {
   openStore?: () => KeyValueStore | Promise<KeyValueStore>;
@@ -76,11 +77,12 @@ export class Api {
   async init(): Promise<void> {
     const p = await this.deps.openStore();
     this._p = p;
-    this.token = await p.getSecret("tv_token");
+    this.token = await p.getSecret(TOKEN_KEY);
     if (this.token) this.deps.onSecret(this.token);
-    this.name = p.getString("tv_name") ?? "";
-    this.anon = p.getString("tv_anon") ?? this.newAnon();
-    p.setString("tv_anon", this.anon);
+    const prefs = new Prefs(p);
+    this.name = prefs.get("name") ?? "";
+    this.anon = prefs.get("anon") ?? this.newAnon();
+    prefs.set("anon", this.anon);
     this.base = this.deps.primary;
   }
 
@@ -229,8 +231,8 @@ export class Api {
     this.name = name;
     this.deps.onSecret(token);
     const p = this.store();
-    await p.setSecret("tv_token", token);
-    p.setString("tv_name", name);
+    await p.setSecret(TOKEN_KEY, token);
+    this.prefs.set("name", name);
     await this.setSkip();
   }
 
@@ -246,12 +248,12 @@ export class Api {
     this.token = null;
     this.name = "";
     const p = this.store();
-    p.remove("tv_token");
-    p.remove("tv_name");
+    p.remove(TOKEN_KEY);
+    this.prefs.remove("name");
   }
 
   async setSkip(): Promise<void> {
-    this.store().setBool("tv_skip", false);
+    this.prefs.set("skip", false);
   }
 
   get quality(): string {
@@ -259,52 +261,62 @@ export class Api {
   }
 
   get qualityRaw(): string | null {
-    return this._p?.getString("tv_q") ?? null;
+    return this.prefsIfOpen?.get("quality") ?? null;
   }
 
   async setQuality(label: string): Promise<void> {
-    this.store().setString("tv_q", label);
+    this.prefs.set("quality", label);
   }
 
   /** The sound language the viewer last chose ("tv_audio"), "" when never. */
   get audioLang(): string {
-    return this._p?.getString("tv_audio") ?? "";
+    return this.prefsIfOpen?.get("audio") ?? "";
   }
 
   async setAudioLang(lang: string): Promise<void> {
-    this.store().setString("tv_audio", lang);
+    this.prefs.set("audio", lang);
   }
 
   /** The viewer's caption size, or null when never chosen. */
   get subSize(): string | null {
-    return this._p?.getString("tv_sub_size") ?? null;
+    return this.prefsIfOpen?.get("subSize") ?? null;
   }
 
   async setSubSize(size: string): Promise<void> {
-    this.store().setString("tv_sub_size", size);
+    this.prefs.set("subSize", size);
   }
 
   /** The viewer's caption look ("tv_sub_style"), or null when never chosen. */
   get subStyle(): string | null {
-    return this._p?.getString("tv_sub_style") ?? null;
+    return this.prefsIfOpen?.get("subStyle") ?? null;
   }
 
   async setSubStyle(style: string): Promise<void> {
-    this.store().setString("tv_sub_style", style);
+    this.prefs.set("subStyle", style);
   }
 
   /** The caption delays of the films last set ("tv_sub_delay", the player's bounded map). */
   get subDelays(): string | null {
-    return this._p?.getString("tv_sub_delay") ?? null;
+    return this.prefsIfOpen?.get("subDelays") ?? null;
   }
 
   async setSubDelays(text: string): Promise<void> {
-    this.store().setString("tv_sub_delay", text);
+    this.prefs.set("subDelays", text);
   }
 
   private store(): KeyValueStore {
     if (!this._p) throw new Error("Api.init has not run");
     return this._p;
+  }
+
+  /** The preferences (see prefs.ts); throws before `init`. */
+  get prefs(): Prefs {
+    return new Prefs(this.store());
+  }
+
+  /** The preferences, or null before `init` (a read then finds nothing stored). */
+  get prefsIfOpen(): Prefs | null {
+    return this._p ? new Prefs(this._p) : null;
   }
 
   /** "wtv" + 12 characters drawn uniformly from the alphabet. */

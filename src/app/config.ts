@@ -1,78 +1,79 @@
 /**
  * Remote configuration: tuning values the service may change without a release. Held whole in
- * _m, kept under "tv_cfg" so the next start has them before the network answers, and read
- * through getters that fall back to the built-in default on any missing or out-of-range value.
+ * _m, kept under "tv_cfg" so the next start has them before the network answers, and decoded
+ * once (models/config.ts) into values that fall back to the built-in default on any missing or
+ * out-of-range value.
  */
 import { Api } from "./api";
 import { isMap, type JsonMap, parseObject } from "./json";
+import { type Config, decodeConfig } from "./models/config";
 import { host } from "./host";
 
 const REFRESH_TIMEOUT_MS = 6000;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: a process-wide holder, named and shaped as the rest of the app cites it
 export class Cfg {
-  /** Replaced whole, never merged: a key the service dropped reverts to its default. */
-  static _m: JsonMap = {};
+  private static raw: JsonMap = {};
+  private static c: Config = decodeConfig({});
+
+  /** The configuration as the service sent it. Replaced whole, never merged: a key the service dropped reverts to its default. */
+  static get _m(): JsonMap {
+    return Cfg.raw;
+  }
+
+  static set _m(m: JsonMap) {
+    Cfg.raw = m;
+    Cfg.c = decodeConfig(m);
+  }
 
   static get liveDelay(): number {
-    return Math.trunc(Cfg._n("live_delay", 30, 6, 55));
+    return Cfg.c.liveDelay;
   }
 
   static get defaultQuality(): string {
-    const v = Cfg._m.default_quality;
-    return typeof v === "string" ? v : "";
+    return Cfg.c.defaultQuality;
   }
 
   static get idleReleaseMin(): number {
-    return Math.trunc(Cfg._n("idle_release_min", 5, 1, 60));
+    return Cfg.c.idleReleaseMin;
   }
 
   static get cropScale(): number {
-    return Cfg._n("crop_scale", 1.025, 1.0, 1.08);
+    return Cfg.c.cropScale;
   }
 
   static get stallReport(): boolean {
-    const v = Cfg._m.stall_report;
-    return typeof v === "boolean" ? v : true;
+    return Cfg.c.stallReport;
   }
 
   static get bannerPollMin(): number {
-    return Math.trunc(Cfg._n("banner_poll_min", 10, 1, 240));
+    return Cfg.c.bannerPollMin;
   }
 
   static get boostDb(): number {
-    return Math.trunc(Cfg._n("boost_db", 8, 0, 15));
+    return Cfg.c.boostDb;
   }
 
   static get bufferMb(): number {
-    return Math.trunc(Cfg._n("buffer_mb", 160, 32, 400));
+    return Cfg.c.bufferMb;
   }
 
   static get vodBufferS(): number {
-    return Math.trunc(Cfg._n("vod_buffer_s", 600, 30, 900));
+    return Cfg.c.vodBufferS;
   }
 
   static get apiBases(): string[] {
-    const v = Cfg._m.api_bases;
-    if (!Array.isArray(v)) return [];
-    return v.filter((b): b is string => typeof b === "string" && b.startsWith("https://"));
+    return [...Cfg.c.apiBases];
   }
 
   /** The login screen's instruction sentence from the service, or null for the built-in one. */
   static get loginText(): string | null {
-    const v = Cfg._m.login_text_mobile;
-    return typeof v === "string" && v.trim() !== "" ? v : null;
-  }
-
-  /** The number under key when it lies within [min, max] (checked before any rounding), else def. */
-  static _n(key: string, def: number, min: number, max: number): number {
-    const v = Cfg._m[key];
-    return typeof v === "number" && Number.isFinite(v) && v >= min && v <= max ? v : def;
+    return Cfg.c.loginText;
   }
 
   static async init(): Promise<void> {
     try {
-      const text = Api.I._p?.getString("tv_cfg");
+      const text = Api.I.prefsIfOpen?.get("config");
       if (text) {
         const value: unknown = JSON.parse(text);
         if (isMap(value)) Cfg._m = value;
@@ -94,7 +95,7 @@ export class Cfg {
       if (res.status !== 200) return;
       const value = parseObject(res.body);
       Cfg._m = value;
-      api._p?.setString("tv_cfg", JSON.stringify(value));
+      api.prefsIfOpen?.set("config", JSON.stringify(value));
       api.setExtraBases(Cfg.apiBases);
       Cfg._applyNative();
     } catch {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { abs } from "../app/api";
-import { type JsonMap, text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { netImg } from "../app/views/netImg";
 import { afterNextFrame, afterNextPaint } from "../platform/timing";
 import { useIsTopmost } from "../platform/navigator-view";
@@ -10,7 +10,7 @@ import { isHlsUrl } from "../platform/video/types";
 import { type Later, type MakeVideo, MediaState } from "./media-state";
 
 export interface BannerMediaProps {
-  item: JsonMap;
+  item: BannerRecord;
   width: number;
   height: number;
   fit: "contain" | "cover";
@@ -32,7 +32,7 @@ export function BannerMedia(props: BannerMediaProps) {
   const s = useScreenState(
     () =>
       new MediaState(
-        { videoUrl: abs(text(item.video)), mute, sound: item.sound, onEnd: onEnd ?? null, topmost },
+        { videoUrl: abs(item.video), mute, sound: item.sound, onEnd: onEnd ?? null, topmost },
         makeVideo,
         releaseLater,
       ),
@@ -52,12 +52,12 @@ export function BannerMedia(props: BannerMediaProps) {
     const holder = box.current;
     if (!el || !holder) return;
     // a silent banner must also count as muted, or a browser's autoplay rule would hold it back
-    el.muted = mute || item.sound !== true;
+    el.muted = mute || !item.sound;
     el.style.objectFit = fit;
     holder.appendChild(el);
   }, [el]);
   const size = { width: `${width}px`, height: `${height}px` };
-  const image = text(item.image);
+  const image = item.image;
   return (
     <div class={props.class ? `bn-media ${props.class}` : "bn-media"} style={size}>
       {image ? (

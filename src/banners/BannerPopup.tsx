@@ -1,4 +1,4 @@
-import { type JsonMap, text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { TvFocusable } from "../app/views/TvFocusable";
 import { nav } from "../platform/navigation";
 import { Banners } from "./banners";
@@ -23,7 +23,7 @@ function BannerPopup({
   plan,
   actions,
 }: {
-  item: JsonMap;
+  item: BannerRecord;
   plan: PopupPlan;
   actions: PopupActions;
 }) {
@@ -34,7 +34,7 @@ function BannerPopup({
       role="dialog"
       aria-modal="true"
       aria-label={bannerLabel(item)}
-      data-banner={text(item.id)}
+      data-banner={item.key}
       style={{ borderColor: accent }}
     >
       {bannerBody(item, { imgH: 220, qr: 150 })}

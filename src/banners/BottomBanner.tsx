@@ -1,4 +1,4 @@
-import { type JsonMap, text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { useScreenState } from "../platform/use-screen-state";
 import { Banners } from "./banners";
 import { bannerBody } from "./bannerBody";
@@ -6,7 +6,7 @@ import { withAlpha } from "./color";
 import { BOTTOM_SHOW_MS, TimedBannerState } from "./timed-state";
 
 /** The strip under the home list; it withdraws 40 s after it first showed. Give it key={id}. */
-export function BottomBanner({ item }: { item: JsonMap }) {
+export function BottomBanner({ item }: { item: BannerRecord }) {
   // opened as it is put on screen, so the 40 s count from the frame it first shows in
   const s = useScreenState(
     () => new TimedBannerState(BOTTOM_SHOW_MS, () => Banners.seen(item)),
@@ -16,7 +16,7 @@ export function BottomBanner({ item }: { item: JsonMap }) {
   return (
     <div
       class="bn-bottom"
-      data-banner={text(item.id)}
+      data-banner={item.key}
       style={{ borderColor: withAlpha(Banners._accent(item), 0.6) }}
     >
       {bannerBody(item, { imgH: 70, qr: 76 })}

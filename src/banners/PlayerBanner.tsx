@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { text } from "../app/json";
 import type { RouteHandle } from "../platform/navigation";
 import { useRoute } from "../platform/navigator-view";
 import { useScreenState } from "../platform/use-screen-state";
@@ -30,7 +29,7 @@ export function PlayerBanner() {
   return (
     <div
       class="bn-player"
-      data-banner={text(item.id)}
+      data-banner={item.key}
       style={{ borderColor: withAlpha(Banners._accent(item), 0.6) }}
     >
       {bannerBody(item, { imgH: 60, qr: 70, mute: true })}

@@ -1,5 +1,5 @@
 import { useEffect } from "preact/hooks";
-import { type JsonMap, text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { TvFocusable } from "../app/views/TvFocusable";
 import { Banners } from "./banners";
 import { bannerBody } from "./bannerBody";
@@ -8,7 +8,7 @@ import { withAlpha } from "./color";
 import { _activate, _hint, type LinkOpener } from "./rules";
 
 /** A focusable banner card in the home list; OK or a tap opens its internal link or closes it. */
-export function TopBanner({ item, openLink }: { item: JsonMap; openLink: LinkOpener }) {
+export function TopBanner({ item, openLink }: { item: BannerRecord; openLink: LinkOpener }) {
   useEffect(() => Banners.seen(item));
   const accent = Banners._accent(item);
   const hint = _hint(item, Banners);
@@ -21,7 +21,7 @@ export function TopBanner({ item, openLink }: { item: JsonMap; openLink: LinkOpe
     >
       <div
         class="bn-top-card"
-        data-banner={text(item.id)}
+        data-banner={item.key}
         style={{ "--bn-accent": accent, "--bn-accent-rest": withAlpha(accent, 0.35) }}
       >
         {bannerBody(item, { hint: hint || undefined })}

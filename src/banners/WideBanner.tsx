@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { JsonMap } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { TvFocusable } from "../app/views/TvFocusable";
 import { onReducedMotionChange, reducedMotion } from "../platform/motion";
 import { useIsTopmost } from "../platform/navigator-view";
@@ -22,7 +22,7 @@ export function WideBanner({
   width: listWidth,
   screenHeight,
 }: {
-  items: JsonMap[];
+  items: BannerRecord[];
   openLink: LinkOpener;
   width?: number;
   /** The screen's height, which caps the card's on a wide, low screen. */

@@ -1,10 +1,9 @@
 import { bannerName } from "../app/a11y/names";
-import { type JsonMap, text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { Banners } from "./banners";
-import { linkOf } from "./rules";
 
 /** What the reader says for a banner: its text, or "بنر" and what its link does. */
-export function bannerLabel(item: JsonMap): string {
-  const link = linkOf(item);
-  return bannerName(text(item.text), link, link !== "" && Banners.internal(link));
+export function bannerLabel(item: BannerRecord): string {
+  const link = item.link;
+  return bannerName(item.text, link, link !== "" && Banners.internal(link));
 }

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { type JsonMap, text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { Banners } from "./banners";
 import { BannerMedia } from "./BannerMedia";
 import { bodyLines } from "./body-lines";
@@ -15,12 +15,12 @@ export interface BannerBodyOptions {
 }
 
 /** The shared content row of every banner: media, text column, QR code, in reading order. */
-export function bannerBody(item: JsonMap, opts: BannerBodyOptions = {}) {
+export function bannerBody(item: BannerRecord, opts: BannerBodyOptions = {}) {
   const { hint, imgH = 110, qr = 110, mute = false } = opts;
   const lines = bodyLines(item, (l) => Banners.internal(l));
   const accent = Banners._accent(item);
-  const qrText = text(item.qr);
-  const hasMedia = text(item.image) !== "" || text(item.video) !== "";
+  const qrText = item.qr;
+  const hasMedia = item.image !== "" || item.video !== "";
   const accentText: JSX.CSSProperties = { color: accent };
   return (
     <div class="bn-body">

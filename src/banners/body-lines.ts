@@ -1,4 +1,5 @@
-import { type JsonMap, text } from "../app/json";
+import { text } from "../app/json";
+import type { BannerFields } from "./service";
 
 /** What the text column of a banner says; every field is shown as text only. */
 export interface BodyLines {
@@ -13,7 +14,7 @@ export interface BodyLines {
   label: string;
 }
 
-export function bodyLines(item: JsonMap, internal: (link: string) => boolean): BodyLines {
+export function bodyLines(item: BannerFields, internal: (link: string) => boolean): BodyLines {
   const link = text(item.link);
   const label = text(item.link_label);
   const external = link !== "" && !internal(link);
@@ -27,7 +28,7 @@ export function bodyLines(item: JsonMap, internal: (link: string) => boolean): B
 }
 
 /** Every text a banner shows, in one line: what the typeface must have faces for. */
-export function shownText(item: JsonMap, internal: (link: string) => boolean): string {
+export function shownText(item: BannerFields, internal: (link: string) => boolean): string {
   const l = bodyLines(item, internal);
   return [l.main, l.link, l.label].filter(Boolean).join(" ");
 }

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import type { JsonMap } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import type { DialogOptions, RouteHandle } from "../platform/navigation";
 import { linkOf, nextPopup, type LinkOpener, type PopupPlan, popupPlan } from "./rules";
 import { type BannerService, bannerKey } from "./service";
@@ -26,7 +26,7 @@ export interface PopupActions {
 
 export type PopupBuilder = (
   route: RouteHandle,
-  item: JsonMap,
+  item: BannerRecord,
   plan: PopupPlan,
   actions: PopupActions,
 ) => ComponentChild;
@@ -37,7 +37,7 @@ export type PopupBuilder = (
  */
 export function presentPopup(
   deps: PopupDeps,
-  item: JsonMap,
+  item: BannerRecord,
   openLink: LinkOpener,
   build: PopupBuilder,
 ): Promise<void> {

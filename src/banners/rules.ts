@@ -1,11 +1,11 @@
-import { type JsonMap, text } from "../app/json";
-import { bannerKey } from "./service";
+import { text } from "../app/json";
+import { type BannerFields, bannerKey } from "./service";
 
 /** The part of the banner service the views' rules report to. */
 export interface BannerEvents {
-  seen(item: JsonMap): void;
-  click(item: JsonMap): void;
-  close(item: JsonMap): void;
+  seen(item: BannerFields): void;
+  click(item: BannerFields): void;
+  close(item: BannerFields): void;
   internal(link: string | null | undefined): boolean;
 }
 
@@ -13,23 +13,23 @@ export interface BannerEvents {
 export type LinkOpener = (link: string) => void;
 
 /** Only the literal false makes a banner stay. */
-export function isDismissible(item: JsonMap): boolean {
+export function isDismissible(item: BannerFields): boolean {
   return item.dismissible !== false;
 }
 
-export function linkOf(item: JsonMap): string {
+export function linkOf(item: BannerFields): string {
   return text(item.link);
 }
 
 /** The key hint under a top banner's text; "" means no hint line. */
-export function _hint(item: JsonMap, banners: BannerEvents): string {
+export function _hint(item: BannerFields, banners: BannerEvents): string {
   if (banners.internal(linkOf(item))) return "OK: باز کردن";
   if (isDismissible(item)) return "OK: بستن";
   return "";
 }
 
 /** OK or a tap on a top banner: an internal link opens (the banner stays), else a dismissible one closes. */
-export function _activate(item: JsonMap, openLink: LinkOpener, banners: BannerEvents): void {
+export function _activate(item: BannerFields, openLink: LinkOpener, banners: BannerEvents): void {
   const link = linkOf(item);
   if (banners.internal(link)) {
     banners.click(item);
@@ -40,7 +40,10 @@ export function _activate(item: JsonMap, openLink: LinkOpener, banners: BannerEv
 }
 
 /** The first popup banner not yet shown in this run, or null. */
-export function nextPopup(popups: readonly JsonMap[], shown: ReadonlySet<string>): JsonMap | null {
+export function nextPopup<T extends BannerFields>(
+  popups: readonly T[],
+  shown: ReadonlySet<string>,
+): T | null {
   return popups.find((b) => !shown.has(bannerKey(b))) ?? null;
 }
 
@@ -58,7 +61,7 @@ export interface PopupPlan {
   closeDismisses: boolean;
 }
 
-export function popupPlan(item: JsonMap, banners: BannerEvents): PopupPlan {
+export function popupPlan(item: BannerFields, banners: BannerEvents): PopupPlan {
   const dismissible = isDismissible(item);
   const internal = banners.internal(linkOf(item));
   const label = item.link_label;

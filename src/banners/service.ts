@@ -1,4 +1,5 @@
-import { isMap, type JsonMap, text } from "../app/json";
+import { type JsonMap, text } from "../app/json";
+import { type BannerRecord, decodeBanner, decodeBannerList } from "../app/models/banner";
 import { shownText } from "./body-lines";
 import { Notifier } from "./notifier";
 
@@ -23,13 +24,19 @@ export interface BannerDeps {
 const ACCENT = "#E9B254";
 const STYLE_ACCENT: Record<string, string> = { warn: "#E2483D", good: "#3DBE7A" };
 
+/**
+ * A banner as the rules read it: a record, or the service's object as it came (both read
+ * leniently, so either gives the same answer).
+ */
+export type BannerFields = { readonly [K in keyof BannerRecord]?: unknown };
+
 /** The banners of one place; a banner without a place stands at the top. */
-function placed(items: JsonMap[], place: string): JsonMap[] {
-  return items.filter((b) => (b.place ?? "top") === place);
+function placed(items: BannerRecord[], place: string): BannerRecord[] {
+  return items.filter((b) => b.place === place);
 }
 
 /** The text form of a banner's id: 7 and "7" are the same banner. */
-export function bannerKey(item: JsonMap): string {
+export function bannerKey(item: BannerFields): string {
   return text(item.id);
 }
 
@@ -38,7 +45,9 @@ export function bannerKey(item: JsonMap): string {
  * refresh, one poll timer, and the events reported back to the service.
  */
 export class BannerService {
-  items: JsonMap[] = [];
+  // The list as the service sent it (a copy of each object), and each banner's record beside it.
+  private raw: JsonMap[] = [];
+  private records: BannerRecord[] = [];
   readonly notifier = new Notifier();
   readonly _seen = new Set<string>();
   readonly shownPopups = new Set<string>();
@@ -46,6 +55,16 @@ export class BannerService {
   private inflight: Promise<void> | null = null;
 
   constructor(private readonly deps: BannerDeps) {}
+
+  /** The banners as the service sent them, in its order. */
+  get items(): JsonMap[] {
+    return this.raw;
+  }
+
+  set items(items: JsonMap[]) {
+    this.raw = items;
+    this.records = items.map(decodeBanner);
+  }
 
   /**
    * Refreshes now (unless `refreshNow` is false: a refresh was asked for ahead) and (re)starts the
@@ -74,50 +93,53 @@ export class BannerService {
   private async fetchList(): Promise<void> {
     try {
       const res = await this.deps.api().get("/nv/api/banners");
-      const raw = res.items ?? [];
-      if (!Array.isArray(raw) || !raw.every(isMap)) return;
-      const items = raw.map((m) => ({ ...m }));
+      const items = decodeBannerList(res);
+      if (!items) return;
+      const records = items.map(decodeBanner);
       // the home's banners are on its first screen: their pictures travel while it is built
       if (this.deps.preload) {
         const first = [
-          ...placed(items, "top"),
-          ...placed(items, "bottom"),
-          ...placed(items, "wide").slice(0, 1),
+          ...placed(records, "top"),
+          ...placed(records, "bottom"),
+          ...placed(records, "wide").slice(0, 1),
         ];
         // a face first met while the screen is laid out arrives after its first paint, and then
         // lays out every text again, right as the viewer's first key comes
         this.deps.warmText?.(first.map((b) => shownText(b, (l) => this.internal(l))).join(" "));
-        await this.deps.preload(first.map((b) => text(b.image)).filter(Boolean));
+        await this.deps.preload(first.map((b) => b.image).filter(Boolean));
       }
       // the list is replaced and announced in one step
-      this.items = items;
+      this.raw = items;
+      this.records = records;
       this.notifier.bump();
     } catch {
       // the banners on screen stay as they were
     }
   }
 
-  at(place: string): JsonMap[] {
-    return placed(this.items, place);
+  at(place: string): BannerRecord[] {
+    return placed(this.records, place);
   }
 
   /** Reported once per banner per run, however many views show it and however often. */
-  seen(item: JsonMap): void {
+  seen(item: BannerFields): void {
     const key = bannerKey(item);
     if (this._seen.has(key)) return;
     this._seen.add(key);
     this._ev(item, "seen");
   }
 
-  click(item: JsonMap): void {
+  click(item: BannerFields): void {
     this._ev(item, "click");
   }
 
   /** Reports the close and drops the banner until a refresh lists it again. */
-  close(item: JsonMap): void {
+  close(item: BannerFields): void {
     this._ev(item, "close");
     const key = bannerKey(item);
-    this.items = this.items.filter((b) => bannerKey(b) !== key);
+    // the others keep their records: their views go on as they were
+    this.raw = this.raw.filter((b) => bannerKey(b) !== key);
+    this.records = this.records.filter((b) => b.key !== key);
     this.notifier.bump();
   }
 
@@ -125,12 +147,12 @@ export class BannerService {
     return typeof link === "string" && (link.startsWith("film:") || link.startsWith("title:"));
   }
 
-  _accent(item: JsonMap): string {
+  _accent(item: BannerFields): string {
     const style = item.style;
     return (typeof style === "string" && STYLE_ACCENT[style]) || ACCENT;
   }
 
-  private _ev(item: JsonMap, ev: string): void {
+  private _ev(item: BannerFields, ev: string): void {
     // fire and forget: the client's post never fails, and the answer says nothing we use
     const send = () =>
       void this.deps

@@ -1,7 +1,9 @@
-import { type JsonMap, text } from "../app/json";
+import { text } from "../app/json";
+import type { BannerRecord } from "../app/models/banner";
 import { ScreenState, type TimerHandle } from "../platform/screen-state";
 import type { BannerEvents, LinkOpener } from "./rules";
 import { linkOf } from "./rules";
+import type { BannerFields } from "./service";
 
 export const WIDE_MAX = 5;
 export const PICTURE_TURN_MS = 8_000;
@@ -10,28 +12,28 @@ export const VIDEO_TURN_MS = 62_000;
 export const CROSS_FADE_MS = 600;
 
 /** The longest a banner stays in the carousel. */
-export function turnMs(item: JsonMap): number {
+export function turnMs(item: BannerFields): number {
   return text(item.video) ? VIDEO_TURN_MS : PICTURE_TURN_MS;
 }
 
 /** One media layer of the card; the key is new at every step so a video starts from its beginning. */
-export interface WideLayer {
+export interface WideLayer<T extends BannerFields = BannerRecord> {
   key: string;
-  item: JsonMap;
+  item: T;
 }
 
 /** The wide carousel: at most five banners, one rotation timer, a step per turn. */
-export class WideState extends ScreenState {
+export class WideState<T extends BannerFields = BannerRecord> extends ScreenState {
   index = 0;
-  list: JsonMap[] = [];
+  list: T[] = [];
   /** The layer fading out under the current one after a step. */
-  leaving: WideLayer | null = null;
+  leaving: WideLayer<T> | null = null;
   private timer: TimerHandle | null = null;
   private fade: TimerHandle | null = null;
   private shown = true;
 
   constructor(
-    items: readonly JsonMap[],
+    items: readonly T[],
     private readonly openLink: LinkOpener,
     private readonly banners: BannerEvents,
   ) {
@@ -40,16 +42,16 @@ export class WideState extends ScreenState {
   }
 
   /** A new list from the home screen; the index falls back to 0 when it is out of the list. The timer runs on. */
-  setItems(items: readonly JsonMap[]): void {
+  setItems(items: readonly T[]): void {
     this.list = items.slice(0, WIDE_MAX);
     if (this.index >= this.list.length) this.index = 0;
   }
 
-  get current(): JsonMap | null {
+  get current(): T | null {
     return this.list.length ? this.list[this.index % this.list.length] : null;
   }
 
-  get layer(): WideLayer | null {
+  get layer(): WideLayer<T> | null {
     const item = this.current;
     return item ? { key: `${text(item.id)}#${this.index}`, item } : null;
   }

@@ -204,6 +204,15 @@ describe("end of a film", () => {
   });
 });
 
+describe("the controls' back button", () => {
+  it("goes back through the navigator the screen was given", async () => {
+    const w = fakeWorld(film());
+    const s = await open(w);
+    s.back();
+    expect(w.backs).toBe(1);
+  });
+});
+
 describe("quality swap", () => {
   it("keeps the old instance playing until the new one is initialized, then swaps at the same position", async () => {
     const w = fakeWorld(film());

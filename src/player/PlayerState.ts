@@ -8,8 +8,7 @@
  * closing sequence calls. The ad breaks, the watchdog, the idle release and the gestures are
  * called by the core only through the hooks of their interfaces in concerns.ts.
  */
-import type { JsonMap } from "../app/json";
-import { isMap } from "../app/json";
+import type { AdEntry, NextUp, PlayAnswer } from "../app/models/play";
 import type { PlayerInputs } from "../app/screens";
 import { FocusHandle } from "../platform/focus";
 import type { TimerHandle } from "../platform/screen-state";
@@ -46,14 +45,14 @@ export class PlayerState extends ScreenState {
   readonly season: number | null;
   readonly episode: number | null;
 
-  playInfo: JsonMap | null = null;
+  playInfo: PlayAnswer | null = null;
   video: VideoInstance | null = null;
   loadFailed = false;
 
   // Ad breaks.
   adsDone = new Set<number>();
   breaks: number[] = [];
-  ads: JsonMap[] = [];
+  ads: AdEntry[] = [];
   skipAfter = 5;
   adVideo: VideoInstance | null = null;
   adUrl: string | null = null;
@@ -179,22 +178,30 @@ export class PlayerState extends ScreenState {
 
   /** The stream is a live channel. */
   get live(): boolean {
-    const film = this.playInfo?.film;
-    return isMap(film) && film.live === true;
+    return this.playInfo?.film.live ?? false;
   }
 
-  get film(): JsonMap {
-    const film = this.playInfo?.film;
-    return isMap(film) ? film : {};
+  /** The film's title, "" before the play answer. */
+  get title(): string {
+    return this.playInfo?.film.title ?? "";
   }
 
   get hasSubs(): boolean {
-    const subs = this.film.subs;
-    return Array.isArray(subs) && subs.length > 0;
+    return this.playInfo?.film.hasSubs ?? false;
+  }
+
+  /** The next episode of the play answer, or null. */
+  get nextUp(): NextUp | null {
+    return this.playInfo?.next ?? null;
   }
 
   get hasNext(): boolean {
-    return isMap(this.playInfo?.next);
+    return this.nextUp !== null;
+  }
+
+  /** The controls' back button: the screen goes back as the back key would take it. */
+  back(): void {
+    this.deps.nav.back();
   }
 
   /** Places `v` behind its live edge when the window allows it; resolves when the seek is done. */

@@ -1,5 +1,4 @@
-import type { JsonMap } from "../app/json";
-import { text } from "../app/json";
+import type { AdEntry } from "../app/models/play";
 import { fa } from "../app/views/fa";
 import { isOpenableLink } from "../platform/device";
 import type { VideoInstance } from "../platform/video/types";
@@ -46,7 +45,7 @@ export class AdBreaks implements AdsConcern {
   }
 
   private srcOf(i: number): string {
-    return this.s.deps.abs(text(this.s.ads[i]?.src));
+    return this.s.deps.abs(this.s.ads[i]?.src ?? "");
   }
 
   async _preloadAd(url: string): Promise<void> {
@@ -131,7 +130,7 @@ export class AdBreaks implements AdsConcern {
     }
   }
 
-  get ad(): JsonMap | null {
+  get ad(): AdEntry | null {
     const s = this.s;
     return s.inAd ? (s.ads[s.adIndex] ?? null) : null;
   }
@@ -179,7 +178,7 @@ export class AdBreaks implements AdsConcern {
   }
 
   get ctaUrl(): string {
-    const url = text(this.ad?.url);
+    const url = this.ad?.url ?? "";
     // Only web and Telegram links leave the app; anything else gets no button at all.
     return url !== "" && isOpenableLink(url) ? url : "";
   }

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../app/json";
+import type { AdEntry } from "../app/models/play";
 
 /**
  * The hooks through which the player core calls the concerns that plug into it. A concern also
@@ -14,7 +14,7 @@ export interface AdsConcern extends PlayerConcern {
   onTick(pos: number): boolean;
   _skipAd(): void;
   /** What the ad overlay draws: the ad playing, its position in seconds, whether it may be skipped. */
-  readonly ad: JsonMap | null;
+  readonly ad: AdEntry | null;
   readonly _adPos: number;
   readonly _canSkip: boolean;
   /** The call-to-action's link when the ad has one that may be opened, else "". */

@@ -1,21 +1,7 @@
-import { isMap, text } from "../app/json";
-import type { PlayerInputs } from "../app/screens";
 import { fa } from "../app/views/fa";
 import type { PlayerState } from "./PlayerState";
 
-function position(v: unknown): number | null {
-  if (v === null || v === undefined) return null;
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) ? n : null;
-}
-
-/** The inputs of the next episode's player from "next"."q"; null when there is none. */
-export function nextInputs(next: unknown): PlayerInputs | null {
-  const q = isMap(next) ? next.q : null;
-  if (!isMap(q)) return null;
-  const tid = q.tid === null || q.tid === undefined ? null : text(q.tid);
-  return { filmId: text(q.film), titleId: tid, season: position(q.s), episode: position(q.e) };
-}
+export { nextInputs } from "../app/models/play";
 
 /**
  * The card's hint: "OK" for a viewer on the remote, where there is nothing to touch, "لمس" for a
@@ -58,7 +44,7 @@ export class NextEpisode {
 
   _goNext(): void {
     const s = this.s;
-    const input = nextInputs(s.playInfo?.next);
+    const input = s.nextUp?.inputs ?? null;
     if (!input) {
       s.redraw();
       return;

@@ -1,4 +1,4 @@
-import { isMap, list, maps, num, text } from "../app/json";
+import { decodePlay } from "../app/models/play";
 import type { VideoInstance } from "../platform/video/types";
 import { isHlsUrl } from "../platform/video/types";
 import { _hms } from "./hms";
@@ -96,8 +96,7 @@ export class Opener {
     if (s.titleId !== null) q.tid = s.titleId;
     if (s.season !== null) q.s = String(s.season);
     if (s.episode !== null) q.e = String(s.episode);
-    const info = await s.deps.api.get("/nv/api/play", q);
-    if (info.ok !== true || !isMap(info.film)) throw new Error("play");
+    const info = decodePlay(await s.deps.api.get("/nv/api/play", q));
     if (!s.mounted) return;
     // A retry must not leave the previous attempt's decoder behind.
     if (s.video) {
@@ -106,25 +105,20 @@ export class Opener {
       s.video = null;
     }
     s.playInfo = info;
-    s.breaks = list(info.breaks).map((b) => num(b, Number(b)));
-    // Ad i belongs to break i: an entry that is not an object keeps its place, as an ad without media.
-    s.ads = list(info.ads).map((a) => (isMap(a) ? a : {}));
-    s.skipAfter = num(info.skip_after, 5);
-    const progress = isMap(info.progress) ? info.progress : {};
-    for (const i of list(progress.ads_done)) s.adsDone.add(Math.trunc(Number(i)));
+    s.breaks = info.breaks;
+    s.ads = info.ads;
+    s.skipAfter = info.skipAfter;
+    for (const i of info.adsDone) s.adsDone.add(i);
     const film = info.film;
-    const source = s.deps.abs(
-      text(film.hls !== null && film.hls !== undefined ? film.hls : film.src),
-    );
-    const subs = maps(film.subs);
-    s.captionsFile = subs.length ? s.captions._vtt(s.deps.abs(text(subs[0].src))) : null;
+    const source = s.deps.abs(film.source);
+    s.captionsFile = film.subSrc !== null ? s.captions._vtt(s.deps.abs(film.subSrc)) : null;
 
     let main = await this.makeMain(source);
     if (!main) return;
     try {
       await this.start(main);
     } catch {
-      const alt = s.deps.abs(text(film.hls_alt));
+      const alt = s.deps.abs(film.alt);
       if (alt === "" || !s.mounted) throw new Error("open");
       await main.v.release().catch(() => {});
       if (!s.mounted) return;
@@ -137,7 +131,7 @@ export class Opener {
     v.addListener(s.ticker._tick);
     if (s.live) await s.applyLiveEdge(v);
 
-    const pos = num(progress.pos);
+    const pos = info.pos;
     const plan = resumePlan(pos, Math.round(v.value.duration) / 1000, s.breaks, s.adsDone);
     if (plan) {
       for (const i of plan.markDone) s.adsDone.add(i);

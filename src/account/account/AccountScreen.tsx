@@ -1,17 +1,14 @@
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
-import { screens } from "../../app/screens";
 import { IconAccount, IconLogin, IconLogout } from "../../app/views/icons";
 import { TvButton } from "../../app/views/TvButton";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
+import { accountDeps } from "./account-wiring";
 import { AccountState } from "./AccountState";
 import "./account.css";
 
 export function AccountScreen(_props: { route: RouteHandle }) {
-  const state = useScreenState(
-    () => new AccountState({ api: Api.I, toLogin: () => void screens.clearToLogin() }),
-  );
+  const state = useScreenState(() => new AccountState(accountDeps()));
   const v = state.view();
   useScreenName(v.title);
   return (

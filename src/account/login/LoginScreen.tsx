@@ -1,14 +1,12 @@
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
 import { BOT } from "../../app/build";
-import { Cfg } from "../../app/config";
-import { screens } from "../../app/screens";
 import { IconTelegram } from "../../app/views/icons";
 import { NetError } from "../../app/views/NetError";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { openExternal } from "../../platform/device";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
+import { loginDeps } from "./login-wiring";
 import { LoginState } from "./LoginState";
 import { botLine } from "./bot-line";
 import { QrCode } from "../../app/views/QrCode";
@@ -16,14 +14,7 @@ import { LOGIN_TEXT } from "./texts";
 import "./login.css";
 
 export function LoginScreen(_props: { route: RouteHandle }) {
-  const state = useScreenState(
-    () =>
-      new LoginState({
-        api: Api.I,
-        refreshConfig: () => Cfg.refresh(),
-        toHome: () => void screens.replaceWithHome(),
-      }),
-  );
+  const state = useScreenState(() => new LoginState(loginDeps()));
   useScreenName(state.failed ? null : LOGIN_TEXT.title);
   if (state.failed) {
     return (
@@ -40,7 +31,7 @@ export function LoginScreen(_props: { route: RouteHandle }) {
           NIVARO
         </div>
         <h1 class="login-title">{LOGIN_TEXT.title}</h1>
-        <p class="login-instruction">{Cfg.loginText ?? LOGIN_TEXT.instruction}</p>
+        <p class="login-instruction">{state.instruction ?? LOGIN_TEXT.instruction}</p>
         <TvFocusable
           class={link ? "login-telegram" : "login-telegram disabled"}
           autofocus

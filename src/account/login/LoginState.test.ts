@@ -254,3 +254,19 @@ describe("botLine", () => {
     );
   });
 });
+
+describe("the instruction sentence", () => {
+  it.each<[string, (() => string | null) | undefined, string | null]>([
+    ["none given", undefined, null],
+    ["none configured", () => null, null],
+    ["the service's own", () => "کد را در ربات بزنید", "کد را در ربات بزنید"],
+  ])("%s", (_n, loginText, want) => {
+    const state = new LoginState({
+      api: new FakeApi(),
+      toHome: () => {},
+      refreshConfig: () => Promise.resolve(),
+      loginText,
+    });
+    expect(state.instruction).toBe(want);
+  });
+});

@@ -17,6 +17,8 @@ export interface LoginDeps {
   refreshConfig(): Promise<unknown>;
   /** The home screen takes this screen's place in the history. */
   toHome(): void;
+  /** The configuration's instruction sentence, or null for the built-in one. */
+  loginText?(): string | null;
 }
 
 export const POLL_MS = 3000;
@@ -35,6 +37,11 @@ export class LoginState extends ScreenState {
 
   constructor(private readonly deps: LoginDeps) {
     super();
+  }
+
+  /** The instruction sentence the service configured, or null for the screen's own. */
+  get instruction(): string | null {
+    return this.deps.loginText?.() ?? null;
   }
 
   protected onOpen(): void {

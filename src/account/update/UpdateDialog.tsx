@@ -1,7 +1,6 @@
 import type { ComponentChild } from "preact";
 import { fa } from "../../app/views/fa";
 import { TvFocusable } from "../../app/views/TvFocusable";
-import { nav, type RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
 import type { UpdateOffer } from "./manifest";
 import { type UpdateDeps, UpdateState } from "./UpdateState";
@@ -9,15 +8,13 @@ import { UPDATE_TEXT } from "./texts";
 import "./update.css";
 
 export interface UpdateDialogProps {
-  route: RouteHandle;
   offer: UpdateOffer;
-  deps: Omit<UpdateDeps, "close">;
+  /** The dialog's services, its own closing among them. */
+  deps: UpdateDeps;
 }
 
-export function UpdateDialog({ route, offer, deps }: UpdateDialogProps) {
-  const s = useScreenState(
-    () => new UpdateState(offer, { ...deps, close: () => nav.pop(undefined, route.id) }),
-  );
+export function UpdateDialog({ offer, deps }: UpdateDialogProps) {
+  const s = useScreenState(() => new UpdateState(offer, deps));
   const title = offer.name ? `${UPDATE_TEXT.title} ${offer.name}` : UPDATE_TEXT.title;
   let buttons: ComponentChild = null;
   if (s.started) {

@@ -23,8 +23,12 @@ export function showUpdateDialog(offer: UpdateOffer): void {
     },
   };
   // A forced update can be neither tapped away nor backed out of.
-  void nav.showDialog((route) => h(UpdateDialog, { route, offer, deps }), {
-    dismissOnOutsideTap: !offer.force,
-    dismissOnBack: !offer.force,
-  });
+  void nav.showDialog(
+    (route) =>
+      h(UpdateDialog, { offer, deps: { ...deps, close: () => nav.pop(undefined, route.id) } }),
+    {
+      dismissOnOutsideTap: !offer.force,
+      dismissOnBack: !offer.force,
+    },
+  );
 }

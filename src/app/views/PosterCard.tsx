@@ -1,18 +1,18 @@
 import type { FocusHandle } from "../../platform/focus";
-import type { JsonMap } from "../json";
+import type { CatalogueItem } from "../models/item";
 import { posterName } from "../a11y/names";
 import { netImg } from "./netImg";
 import { Card } from "./Card";
 
 export interface PosterCardProps {
-  item: JsonMap;
+  item: CatalogueItem;
   onTap: () => void;
   focus?: FocusHandle;
 }
 
 /** A focusable poster tile, 100 wide: accent frame, glow and a 1.1 scale when focused. */
 export function PosterCard({ item, onTap, focus }: PosterCardProps) {
-  const title = item.title === null || item.title === undefined ? "" : String(item.title);
+  const title = item.title;
   return (
     <Card
       kind="poster-card"
@@ -20,8 +20,8 @@ export function PosterCard({ item, onTap, focus }: PosterCardProps) {
       titleClass="poster-title"
       focus={focus}
       onSelect={onTap}
-      label={posterName(title, item.type === "live")}
-      picture={netImg(item.poster as string, 150, { w: 100, class: "poster-img" })}
+      label={posterName(title, item.live)}
+      picture={netImg(item.poster, 150, { w: 100, class: "poster-img" })}
       title={title}
     />
   );

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { heroPageName } from "../../app/a11y/names";
-import { type JsonMap, text } from "../../app/json";
+import type { CatalogueItem } from "../../app/models/item";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { focusGroup } from "../../platform/focus";
@@ -9,11 +9,20 @@ import { screenZoom } from "../../platform/screen-zoom";
 import { heroMeta, heroRating, settlePage } from "./hero-meta";
 
 // The pages make a row the remote walks; its ends keep the focus, up and down leave it.
-const PAGES_GROUP = focusGroup("row", ["up", "down"]);
+export const PAGES_GROUP = focusGroup("row", ["up", "down"]);
+
+/**
+ * Hero height: width × 9/16 + 56. On a wide, low screen (a TV) that would fill more than the
+ * screen, so there it stops at a little over half the height and the first row shows beneath.
+ */
+export function heroHeight(width: number, viewport: number): number {
+  const h = Math.round((width * 9) / 16 + 56);
+  return width > viewport ? Math.min(h, Math.round(viewport * 0.55)) : h;
+}
 
 export interface HeroProps {
-  items: JsonMap[];
-  onOpen: (item: JsonMap) => void;
+  items: CatalogueItem[];
+  onOpen: (item: CatalogueItem) => void;
   /** The page to start on; the home keeps the last one (via `onPage`) so a rebuilt hero keeps it. */
   initialPage: number;
   onPage: (page: number) => void;
@@ -129,7 +138,7 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
             <TvFocusable
               key={i}
               class="hero-page"
-              label={heroPageName(text(item.title), i, items.length)}
+              label={heroPageName(item.title, i, items.length)}
               onSelect={() => onOpen(item)}
             >
               <AtRest
@@ -153,12 +162,20 @@ export function _Hero({ items, onOpen, initialPage, onPage, height, full = true 
 }
 
 /** One page of the carousel; its focus frame hangs on the page's data-focused mark (home.css), so the home's first key redraws nothing. */
-function HeroPage({ item, height, first }: { item: JsonMap; height: number; first: boolean }) {
-  const image = text(item.backdrop) || text(item.poster);
-  const logo = text(item.logo);
+function HeroPage({
+  item,
+  height,
+  first,
+}: {
+  item: CatalogueItem;
+  height: number;
+  first: boolean;
+}) {
+  const image = item.backdrop || item.poster;
+  const logo = item.logo;
   const rating = heroRating(item);
   return (
-    <div class="hero-page-body" data-id={text(item.id)} style={{ height: `${height}px` }}>
+    <div class="hero-page-body" data-id={item.id} style={{ height: `${height}px` }}>
       {netImg(image, height, { class: "hero-img", eager: first })}
       <div class="hero-gradient" />
       <div class="hero-info">
@@ -167,7 +184,7 @@ function HeroPage({ item, height, first }: { item: JsonMap; height: number; firs
             {netImg(logo, 54, { fit: "contain", class: "hero-logo-img", eager: first })}
           </div>
         ) : (
-          <div class="hero-title">{text(item.title)}</div>
+          <div class="hero-title">{item.title}</div>
         )}
         <div class="hero-meta">
           {rating ? <span class="hero-rating">{rating} </span> : null}

@@ -1,48 +1,25 @@
-import type { ComponentChild } from "preact";
+import { type ComponentChild, Fragment } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
-import { appEvents, screens } from "../../app/screens";
+import type { CatalogueItem } from "../../app/models/item";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
-import { warmTypeface } from "../../app/typeface";
-import { preloadPictures } from "../../app/views/netImg";
 import { focusGroup } from "../../platform/focus";
-import { afterInteractiveOrInput, afterNextFrame } from "../../platform/timing";
 import type { RouteHandle } from "../../platform/navigation";
 import { useIsTopmost } from "../../platform/navigator-view";
+import { afterInteractiveOrInput } from "../../platform/timing";
 import { useScreenState } from "../../platform/use-screen-state";
 import { useSize } from "../../platform/use-size";
 import { VList } from "../virtual/VirtualList";
-import {
-  bannersPending,
-  HomeBottomSlot,
-  HomeTopSlot,
-  HomeWideSlot,
-  homePopups,
-  watchHomeBanners,
-  wideSlotEstimate,
-} from "./banner-slots";
 import { useFocusReturn } from "./focus-return";
-import { _Hero } from "./Hero";
-import { takeHomeRead } from "./home-read-ahead";
+import { HOME_STRIPS } from "./home-strips";
+import { homeDeps } from "./home-wiring";
 import { HomeState } from "./HomeState";
 import { useInteractiveMark } from "./interactive-mark";
 import { PullToRefresh } from "./PullToRefresh";
-import { keysOf } from "./rows";
-import { _rowView, rowHeight } from "./RowView";
+import { type EntryContext, EntryFrame, stripOf } from "./strip";
 import { _topBar } from "./TopBar";
 import "./home.css";
-
-/**
- * Hero height: width × 9/16 + 56. On a wide, low screen (a TV) that would fill more than the
- * screen, so there it stops at a little over half the height and the first row shows beneath.
- */
-function heroHeight(width: number, viewport: number): number {
-  const h = Math.round((width * 9) / 16 + 56);
-  return width > viewport ? Math.min(h, Math.round(viewport * 0.55)) : h;
-}
-const DOTS = 8 + 6;
 
 // The list's entries one above the other (the hero, the banners, the rows); up from the first
 // leaves for the top bar.
@@ -66,20 +43,7 @@ function useWideWhenQuiet(shown: boolean): boolean {
 
 export function HomeScreen({ route }: { route: RouteHandle }) {
   const state = useScreenState(
-    () =>
-      new HomeState({
-        api: Api.I,
-        screens,
-        afterNextFrame,
-        isTopmost: () => route.isTopmost(),
-        popups: homePopups,
-        watchBanners: watchHomeBanners,
-        firstFrame: () => appEvents.emitHomeFirstFrame(),
-        preload: preloadPictures,
-        warmText: warmTypeface,
-        firstRead: takeHomeRead,
-        bannersPending,
-      }),
+    () => new HomeState(homeDeps(route)),
     // the home's request goes out as the screen is put in the document, not after its first paint
     true,
   );
@@ -90,76 +54,61 @@ export function HomeScreen({ route }: { route: RouteHandle }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // the same size again (the observer's first report) does not redraw the whole home
   const [root, size] = useSize<HTMLDivElement>();
-  useInteractiveMark(root, !!state.rows && !state.failed);
+  useInteractiveMark(root, !!state.rows && !state.failed, state.readiness);
   const wide = useWideWhenQuiet(!!state.rows);
   useFocusReturn(root, state.rows);
-  // a row is its heading: one coming in above the others moves them, each with its focus
-  const rowKeys = useMemo(() => keysOf((state.rows ?? []).map((r) => r.title)), [state.rows]);
   const reload = useCallback(() => state._load(), [state]);
   const open = useCallback(
-    (item: Record<string, unknown>, film?: string | null) => state._open(item, film),
+    (item: CatalogueItem, film?: string | null) => state._open(item, film),
     [state],
   );
+  const entries = state.entries;
+  const listed = useMemo(() => entries.filter((e) => e.place === "list"), [entries]);
+  const below = useMemo(() => entries.filter((e) => e.place === "below"), [entries]);
 
   let body: ComponentChild;
   if (state.failed) body = <NetError onRetry={() => void state._load()} retryOnReturn />;
   else if (!state.rows) body = <Loading />;
   else {
-    const rows = state.rows;
-    const hero = state.hero;
-    const hh = heroHeight(size.w, size.h);
-    // Entries: the hero (when there is one), the wide carousel, the top banners, then the rows.
-    const lead = hero.length ? 1 : 0;
-    const count = lead + 2 + rows.length;
+    const c: EntryContext = {
+      width: size.w,
+      height: size.h,
+      wide,
+      open,
+      openLink: state._openLink,
+      heroPage,
+    };
     body = (
       <div class="home-body">
         <VList
           class="home-list"
           group={LIST_GROUP}
-          count={count}
+          count={listed.length}
           overscan={wide ? Math.max(300, size.h) : 0}
           endSpace={40}
           scrollerRef={setScroller}
-          keyOf={(i) => (i < lead + 2 ? `lead:${i - lead}` : `row:${rowKeys[i - lead - 2]}`)}
-          // The wide carousel's height is known from the width once its banners are: estimated as
-          // nothing, the rows under it were built on the first screen and then pushed below it.
-          estimate={(i) =>
-            i < lead
-              ? hh + DOTS
-              : i === lead
-                ? wideSlotEstimate(size.w, size.h)
-                : i === lead + 1
-                  ? 0
-                  : rowHeight(rows[i - lead - 2])
-          }
+          keyOf={(i) => listed[i].key}
+          estimate={(i) => stripOf(HOME_STRIPS, listed[i]).estimate(listed[i].data, c)}
           render={(i) => {
-            if (i < lead)
-              return (
-                <_Hero
-                  items={hero}
-                  onOpen={(item) => state._open(item)}
-                  initialPage={heroPage.current}
-                  onPage={(p) => {
-                    heroPage.current = p;
-                  }}
-                  height={hh}
-                  full={wide}
-                />
-              );
-            if (i === lead)
-              return <HomeWideSlot openLink={state._openLink} width={size.w} height={size.h} />;
-            if (i === lead + 1) return <HomeTopSlot openLink={state._openLink} />;
-            return _rowView(rows[i - lead - 2], open, rowKeys[i - lead - 2]);
+            const entry = listed[i];
+            const strip = stripOf(HOME_STRIPS, entry);
+            return (
+              <EntryFrame entry={entry} strip={strip} readiness={state.readiness}>
+                {strip.draw(entry.data, c)}
+              </EntryFrame>
+            );
           }}
         />
         <PullToRefresh scroller={scroller} onRefresh={reload} />
         {/* The top bar follows the list in the page order so the remote's first press lands on the content. */}
         {_topBar({
-          loggedIn: !!Api.I.token,
+          loggedIn: state.loggedIn,
           onSearch: () => state.search(),
           onAccount: () => state.account(),
         })}
-        <HomeBottomSlot openLink={state._openLink} />
+        {below.map((e) => (
+          <Fragment key={e.key}>{stripOf(HOME_STRIPS, e).draw(e.data, c)}</Fragment>
+        ))}
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../app/json";
+import { decodeItem } from "../../app/models/item";
 import { Navigator } from "../../platform/navigation";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
 import { readHomeAhead, takeHomeRead } from "./home-read-ahead";
@@ -212,14 +213,14 @@ describe("loading the home", () => {
       hero: [item("h1"), item("h2")],
     });
     expect(h.state.failed).toBe(false);
-    expect(h.state.rows?.map((r) => [r.title, r.live, r.showProgress])).toEqual([
-      ["پخش زنده", true, false],
-      ["ادامهٔ تماشا", false, true],
-      ["لیست من", false, false],
-      ["rec1", false, false],
-      ["rec2", false, false],
-      ["ed1", false, false],
-      ["ed2", false, false],
+    expect(h.state.rows?.map((r) => [r.title, r.kind])).toEqual([
+      ["پخش زنده", "live"],
+      ["ادامهٔ تماشا", "continue"],
+      ["لیست من", "mine"],
+      ["rec1", "recs"],
+      ["rec2", "recs"],
+      ["ed1", "editorial"],
+      ["ed2", "editorial"],
     ]);
     expect(h.state.hero.map((x) => x.id)).toEqual(["h1", "h2"]);
   });
@@ -259,7 +260,7 @@ describe("loading the home", () => {
   it("copies the entries, so the screen's items are not the reply's objects", async () => {
     const live = item(1, { type: "live" });
     await h.answer({ live: [live] });
-    expect(h.state.rows?.[0].items[0]).toEqual(live);
+    expect(h.state.rows?.[0].items[0]).toMatchObject({ id: "1", title: "t 1", live: true });
     expect(h.state.rows?.[0].items[0]).not.toBe(live);
   });
 
@@ -315,7 +316,7 @@ describe("opening items and links", () => {
   ])(
     "opens %s and reloads on its closing only for titles",
     async (_n, it_, film, want, reloads) => {
-      h.state._open(it_, film);
+      h.state._open(decodeItem(it_), film);
       expect(h.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([want]);
       h.screens.opened[0].close();
       await settle();
@@ -339,7 +340,7 @@ describe("opening items and links", () => {
     const nav = new Navigator();
     void nav.push(() => null); // the home itself
     h.screens.pushTitle = () => nav.push(() => null);
-    h.state._open(item("t-a"));
+    h.state._open(decodeItem(item("t-a")));
     await h.answer({});
     expect(h.homeRequests()).toBe(1);
     for (const want of [2, 3]) {

@@ -1,8 +1,12 @@
-import { type JsonMap, text } from "../../app/json";
+import type { JsonMap } from "../../app/json";
+import { decodeHome, itemsOf, type Row } from "../../app/models/home";
+import type { CatalogueItem } from "../../app/models/item";
 import { onEachClosing } from "../../platform/navigation";
 import { ScreenState } from "../../platform/screen-state";
 import type { CatalogueApi, CatalogueScreens } from "../deps";
-import { buildRows, itemsOf, type Row } from "./rows";
+import { type HomeEntry, homeEntries, type StripSource } from "./entries";
+import { EntryReadiness } from "./entry-readiness";
+import { keysOf } from "./rows";
 
 /** What the home screen is given; the view passes the real services, tests pass fakes. */
 export interface HomeDeps {
@@ -31,6 +35,10 @@ export interface HomeDeps {
   firstRead?(): Promise<JsonMap> | null;
   /** The banner service's answer under way, if any (its banners stand on the first screen). */
   bannersPending?(): Promise<void> | null;
+  /** The home's strips in their order down the screen; the entries are made from them. */
+  strips?: readonly StripSource[];
+  /** Whether a login token is stored (the top bar's account icon follows it). */
+  loggedIn?(): boolean;
 }
 
 /**
@@ -58,16 +66,20 @@ export function firstScreenAsks(home: JsonMap): { pictures: string[]; text: stri
   const first = itemsOf(home.hero, "hero")[0];
   if (!first) return { pictures: [], text: "" };
   return {
-    pictures: [text(first.backdrop) || text(first.poster), text(first.logo)].filter(Boolean),
-    text: text(first.title),
+    pictures: [first.backdrop || first.poster, first.logo].filter(Boolean),
+    text: first.title,
   };
 }
 
 export class HomeState extends ScreenState {
   /** Absent until the first successful load; kept while a reload runs. */
   rows: Row[] | null = null;
-  hero: JsonMap[] = [];
+  hero: CatalogueItem[] = [];
+  /** The home's entries down the screen, strip by strip: empty until the first successful load. */
+  entries: HomeEntry[] = [];
   failed = false;
+  /** Which entries the list has built with their content; the interactive mark waits on it. */
+  readonly readiness = new EntryReadiness();
 
   constructor(private readonly deps: HomeDeps) {
     super();
@@ -93,8 +105,7 @@ export class HomeState extends ScreenState {
     try {
       const ahead = this.rows ? null : (this.deps.firstRead?.() ?? null);
       const home = await (ahead ?? this.deps.api.get("/nv/api/home"));
-      const rows = buildRows(home);
-      const hero = itemsOf(home.hero, "hero");
+      const { rows, hero } = decodeHome(home);
       const ready: Promise<unknown>[] = [];
       // a read started ahead asked for them as its answer came, and the home need not wait a turn
       if (!this.rows && !ahead && hero.length && this.deps.preload) {
@@ -108,6 +119,8 @@ export class HomeState extends ScreenState {
       if (!this.mounted) return;
       this.rows = rows;
       this.hero = hero;
+      const rowKeys = keysOf(rows.map((r) => r.title));
+      this.entries = homeEntries(this.deps.strips ?? [], { hero, rows, rowKeys });
       this.redraw();
       this.deps.afterNextFrame(() => this._popups());
     } catch {
@@ -118,10 +131,10 @@ export class HomeState extends ScreenState {
   }
 
   /** Opens a catalogue item: a live channel straight in the player, anything else on the title screen. */
-  _open(item: JsonMap, film?: string | null): void {
-    const id = text(item.id);
+  _open(item: CatalogueItem, film?: string | null): void {
+    const id = item.id;
     if (!id) return;
-    if (item.type === "live") {
+    if (item.live) {
       void this.deps.screens.pushPlayer({ filmId: id });
       return;
     }
@@ -141,6 +154,11 @@ export class HomeState extends ScreenState {
     if (kind === "film") this.reloadAfter(this.deps.screens.pushPlayer({ filmId: id }));
     else this.reloadAfter(this.deps.screens.pushTitle({ id, film: null }));
   };
+
+  /** Whether the viewer is logged in, read afresh at each drawing. */
+  get loggedIn(): boolean {
+    return this.deps.loggedIn?.() ?? false;
+  }
 
   search(): void {
     this.reloadAfter(this.deps.screens.pushSearch());

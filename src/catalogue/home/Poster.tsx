@@ -1,11 +1,11 @@
 import { posterName } from "../../app/a11y/names";
-import { type JsonMap, text } from "../../app/json";
+import type { CatalogueItem } from "../../app/models/item";
 import { netImg } from "../../app/views/netImg";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { AtRest } from "../../platform/pace-view";
 
 export interface PosterProps {
-  item: JsonMap;
+  item: CatalogueItem;
   /** Tile width: 112 in the live row, 108 elsewhere. */
   width: number;
   /** Watched fraction, already kept to 0..1; no bar when absent. */
@@ -18,14 +18,14 @@ export interface PosterProps {
  * A tap opens it; on a TV it is also a focus stop with the poster card's frame, glow and scale.
  */
 export function _Poster({ item, width, pct, onTap }: PosterProps) {
-  const title = text(item.title);
+  const title = item.title;
   const fill = pct ?? null;
   const frame = { width: `${width}px`, height: `${width * 1.5}px` };
   return (
     <TvFocusable
       class="home-tile"
       onSelect={onTap}
-      label={posterName(title, item.type === "live", fill)}
+      label={posterName(title, item.live, fill)}
       style={{ width: `${width}px` }}
       // The focus look hangs on the focus area's own data-focused mark (home.css): no wrapper
       // element per tile, and nothing of the content changes with focus, so a focus move redraws
@@ -35,8 +35,8 @@ export function _Poster({ item, width, pct, onTap }: PosterProps) {
           tile a held key sweeps past is not fetched either. */}
       <AtRest fallback={<div class="home-tile-frame" style={frame} />}>
         <div class="home-tile-frame" style={frame}>
-          {netImg(item.poster as string, width * 1.5, { w: width, class: "home-tile-img" })}
-          {item.type === "live" ? (
+          {netImg(item.poster, width * 1.5, { w: width, class: "home-tile-img" })}
+          {item.live ? (
             <span class="live-badge" aria-hidden="true">
               زنده
             </span>

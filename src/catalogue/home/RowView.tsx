@@ -1,27 +1,29 @@
 import { type ComponentChild, Component } from "preact";
 import { useMemo, useRef } from "preact/hooks";
 import { rowGroupName } from "../../app/a11y/names";
-import type { JsonMap } from "../../app/json";
-import { text } from "../../app/json";
+import type { Row } from "../../app/models/home";
+import type { CatalogueItem } from "../../app/models/item";
 import { focusGroup } from "../../platform/focus";
 import { directionOf, logicalKey } from "../../platform/keys";
 import { AtRest } from "../../platform/pace-view";
 import { HList } from "../virtual/VirtualList";
 import { _Poster } from "./Poster";
-import { keysOf, type Row, tileExtras } from "./rows";
+import { ROW_KINDS, tileExtras } from "./row-kinds";
+import { keysOf } from "./rows";
+import { EntryContentIn } from "./strip";
 
 /** A bare row getting its tiles counts as a frame's work of the remote's settling: a row a frame. */
 const ROW_FILL_PIECES = 6;
 
 // Left and right walk the tiles and stop at either end; up and down leave for the next entry.
-const ROW_GROUP = focusGroup("row", ["up", "down"]);
+export const ROW_GROUP = focusGroup("row", ["up", "down"]);
 
 /** Room above and below the tiles for the focused tile's scale and glow. */
 export const ROW_FOCUS_PAD = 12;
 export const ROW_HEADING = 40;
 
 export function tileWidth(row: Row): number {
-  return row.live ? 112 : 108;
+  return ROW_KINDS[row.kind].tileWidth;
 }
 
 /** Height of one row entry in the home list: heading, tiles (width × 1.5 + 30) and the focus room. */
@@ -33,15 +35,11 @@ export function rowHeight(row: Row): number {
  * One home row: its heading and a horizontal list of tiles built on demand. `rowKey` names the row
  * among the home's (its heading, counted on when another row has it too).
  */
-export function _rowView(
-  row: Row,
-  open: (item: JsonMap, film?: string | null) => void,
-  rowKey: string = row.title,
-) {
+export function _rowView(row: Row, open: Open, rowKey: string = row.title) {
   return <RowEntry row={row} open={open} rowKey={rowKey} />;
 }
 
-type Open = (item: JsonMap, film?: string | null) => void;
+type Open = (item: CatalogueItem, film?: string | null) => void;
 
 /** A view redrawn only when one of its inputs changes (Preact's memo lives in its compat layer). */
 function memo<P extends object>(render: (props: P) => ComponentChild) {
@@ -74,7 +72,7 @@ const RowEntry = memo(function RowEntry({
   const section = useRef<HTMLElement>(null);
   const count = row.items.length;
   // a tile is its item: a reload that moves it along the row moves its element, focus and all
-  const keys = useMemo(() => keysOf(row.items.map((item) => text(item.id))), [row]);
+  const keys = useMemo(() => keysOf(row.items.map((item) => item.id)), [row]);
   // Along a row still standing bare, a sideways press draws its tiles (the next one moves).
   const drawOnSideways = (e: KeyboardEvent, drawNow: () => void) => {
     const dir = directionOf(logicalKey(e));
@@ -137,8 +135,10 @@ const Tile = memo(function Tile({
   const item = row.items[i];
   const { pct, film } = tileExtras(row, item);
   return (
-    <div class="home-tile-slot" data-ti={i} data-id={text(item.id)} data-key={tileKey}>
+    <div class="home-tile-slot" data-ti={i} data-id={item.id} data-key={tileKey}>
       <_Poster item={item} width={tileWidth(row)} pct={pct} onTap={() => open(item, film)} />
+      {/* a row's first tile in is its content, for the interactive mark; one mark a row, not a tile */}
+      {i === 0 ? <EntryContentIn /> : null}
     </div>
   );
 });

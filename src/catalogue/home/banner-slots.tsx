@@ -1,5 +1,4 @@
 // The home screen's places for server-driven banners, filled by the banner views.
-import { text } from "../../app/json";
 import { Banners } from "../../banners/banners";
 import { showNextPopup } from "../../banners/BannerPopup";
 import { BottomBanner } from "../../banners/BottomBanner";
@@ -42,7 +41,7 @@ export function HomeTopSlot({ openLink }: SlotProps) {
   return (
     <div class="home-top-slot" {...TOP_GROUP}>
       {top.map((b) => (
-        <TopBanner key={text(b.id)} item={b} openLink={openLink} />
+        <TopBanner key={b.key} item={b} openLink={openLink} />
       ))}
     </div>
   );
@@ -50,12 +49,12 @@ export function HomeTopSlot({ openLink }: SlotProps) {
 
 // One banner above the other: up and down walk them one by one, entering from either side at the
 // nearer one.
-const TOP_GROUP = focusGroup("column", ["up", "down"]);
+export const TOP_GROUP = focusGroup("column", ["up", "down"]);
 
 /** The bottom banner, under the scrolling list; it does not scroll. */
 export function HomeBottomSlot(_props: SlotProps) {
   const first = Banners.at("bottom")[0];
-  return first ? <BottomBanner key={text(first.id)} item={first} /> : null;
+  return first ? <BottomBanner key={first.key} item={first} /> : null;
 }
 
 /** Shows at most one popup banner not yet shown in this run; the home calls it only while on top. */

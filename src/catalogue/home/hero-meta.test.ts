@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { decodeItem } from "../../app/models/item";
 import { heroMeta, heroRating, settlePage } from "./hero-meta";
 
 describe("hero meta line", () => {
@@ -13,8 +14,8 @@ describe("hero meta line", () => {
     [{}, null, ""],
     [{ rating: null, year: null, genres: null }, null, ""],
   ])("%j shows rating %j and meta %j", (item, rating, meta) => {
-    expect(heroRating(item)).toBe(rating);
-    expect(heroMeta(item)).toBe(meta);
+    expect(heroRating(decodeItem(item))).toBe(rating);
+    expect(heroMeta(decodeItem(item))).toBe(meta);
   });
 });
 

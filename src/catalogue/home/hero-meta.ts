@@ -1,21 +1,17 @@
-import { type JsonMap, list, text } from "../../app/json";
+import type { CatalogueItem } from "../../app/models/item";
 import { fa } from "../../app/views/fa";
 
 /** The hero's rating text, "★ " and the rating in Persian digits, or null when there is none. */
-export function heroRating(item: JsonMap): string | null {
-  const r = text(item.rating);
+export function heroRating(item: Pick<CatalogueItem, "rating">): string | null {
+  const r = item.rating;
   return r ? `★ ${fa(r)}` : null;
 }
 
 /** The hero's meta text: the year in Persian digits and the first two genres, joined by " · ". */
-export function heroMeta(item: JsonMap): string {
+export function heroMeta(item: Pick<CatalogueItem, "year" | "genres">): string {
   const parts: string[] = [];
-  const year = text(item.year);
-  if (year) parts.push(fa(year));
-  for (const g of list(item.genres).slice(0, 2)) {
-    const t = text(g);
-    if (t) parts.push(t);
-  }
+  if (item.year) parts.push(fa(item.year));
+  for (const g of item.genres.slice(0, 2)) if (g) parts.push(g);
   return parts.join(" · ");
 }
 

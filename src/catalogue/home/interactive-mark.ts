@@ -1,26 +1,29 @@
 import { useEffect } from "preact/hooks";
 import { appInteractive } from "../../platform/timing";
+import type { EntryReadiness } from "./entry-readiness";
 
 let marked = false;
 
 /**
- * Raises `appInteractive` (its mark, "app-interactive") once per page load, in the frame after the home's first screen is painted:
- * the rows on it with their tiles, and every picture on it loaded (or failed). When banners push the
- * first row below the fold, the hero and banner pictures are what the viewer waits for.
- * Start-up is measured against this mark.
+ * Raises `appInteractive` (its mark, "app-interactive") once per page load, in the frame after the
+ * home's first screen is painted: the entries the list built, each with its content (a row its
+ * tiles), and every picture on it loaded (or failed). When banners push the first row below the
+ * fold, the hero and banner pictures are what the viewer waits for. Start-up is measured against
+ * this mark.
  */
-export function useInteractiveMark(root: { current: HTMLElement | null }, shown: boolean): void {
+export function useInteractiveMark(
+  root: { current: HTMLElement | null },
+  shown: boolean,
+  entries: Pick<EntryReadiness, "settled">,
+): void {
   useEffect(() => {
     if (marked || !shown) return;
     let frames = 0;
     const look = () => {
       const el = root.current;
       if (!el) return;
-      const rows = [...el.querySelectorAll(".home-row")].filter(onScreen);
       // the lists build their entries in a frame of their own
-      const building =
-        !el.querySelector("[data-vi]") || rows.some((r) => !r.querySelector("[data-ti]"));
-      if (building && frames++ < 30) {
+      if (!entries.settled && frames++ < 30) {
         requestAnimationFrame(look);
         return;
       }

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { keysOf, type Row, tileExtras } from "./rows";
+import type { Row } from "../../app/models/home";
+import { decodeItem } from "../../app/models/item";
+import { tileExtras } from "./row-kinds";
+import { keysOf } from "./rows";
 
-const cont: Row = { title: "c", items: [{}], showProgress: true, live: false };
-const other: Row = { title: "o", items: [{}], showProgress: false, live: false };
+const cont: Row = { kind: "continue", title: "c", items: [decodeItem({})] };
+const other: Row = { kind: "mine", title: "o", items: [decodeItem({})] };
 
 describe("tileExtras", () => {
   it.each([
@@ -18,7 +21,7 @@ describe("tileExtras", () => {
     ["a pct that is not a number shows no bar", cont, { pct: "0.5" }, { pct: null, film: null }],
     ["another row ignores both", other, { pct: 0.5, film: "f-1" }, { pct: null, film: null }],
   ])("%s", (_n, row, item, want) => {
-    expect(tileExtras(row, item)).toEqual(want);
+    expect(tileExtras(row, decodeItem(item))).toEqual(want);
   });
 });
 

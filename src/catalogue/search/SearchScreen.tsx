@@ -1,7 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
-import { screens } from "../../app/screens";
 import { fa } from "../../app/views/fa";
 import { IconSearch } from "../../app/views/icons";
 import { Loading } from "../../app/views/Loading";
@@ -9,10 +7,10 @@ import { PosterCard } from "../../app/views/PosterCard";
 import { Chip } from "../../app/views/Chip";
 import { FocusHandle, focusGroup, moveFocus } from "../../platform/focus";
 import { logicalKey } from "../../platform/keys";
-import { onNetworkReturn } from "../../platform/network";
-import { afterNextFrame } from "../../platform/timing";
 import { useScreenState } from "../../platform/use-screen-state";
+import { useSize } from "../../platform/use-size";
 import { VList } from "../virtual/VirtualList";
+import { searchDeps } from "./search-wiring";
 import { SearchState } from "./SearchState";
 import "./search.css";
 
@@ -33,34 +31,17 @@ function _chip(label: string, selected: boolean, action: () => void) {
 }
 
 const MAX_COLUMN = 130;
+const UNMEASURED = { w: 0, h: 0 };
 // Sideways keys stay on the chips and in the grid; the chips leave up and down, the grid only up.
 const CHIPS_GROUP = focusGroup("row", ["up", "down"]);
 const GRID_GROUP = focusGroup("grid", ["up"]);
 
 export function SearchScreen() {
   const handles = useRef({ field: new FocusHandle(), first: new FocusHandle() }).current;
-  const state = useScreenState(
-    () =>
-      new SearchState({
-        api: Api.I,
-        screens,
-        afterNextFrame,
-        fieldFocus: handles.field,
-        firstResultFocus: handles.first,
-        onNetworkReturn,
-      }),
-  );
+  const state = useScreenState(() => new SearchState(searchDeps(handles.field, handles.first)));
   useScreenName("جستجو");
-  const area = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    setWidth(el.clientWidth);
-    return () => ro.disconnect();
-  }, []);
+  // no grid until the results' area has been measured
+  const [area, { w: width }] = useSize<HTMLDivElement>(UNMEASURED);
 
   const onFieldKey = (e: KeyboardEvent) => {
     if (logicalKey(e) !== "ArrowDown") return;

@@ -1,3 +1,4 @@
+import { decodeItem } from "../../app/models/item";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
 import { SEARCH_PAUSE_MS, SearchState } from "./SearchState";
@@ -194,7 +195,7 @@ describe("submitting", () => {
   });
 
   it("opens the title screen of a result with no resume id", () => {
-    t.state._open({ id: "t-kooch" });
+    t.state._open(decodeItem({ id: "t-kooch" }));
     expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([
       { screen: "title", input: { id: "t-kooch", film: null } },
     ]);
@@ -242,7 +243,7 @@ describe("a return of the network", () => {
     await settle();
     r.back();
     expect(r.searches()).toHaveLength(3);
-    expect(r.state.results).toEqual([{ id: "t-kooch" }]);
+    expect(r.state.results).toEqual([decodeItem({ id: "t-kooch" })]);
     r.state.close();
     expect(r.returns.size).toBe(0);
   });

@@ -1,4 +1,5 @@
-import { isMap, type JsonMap, list, text } from "../../app/json";
+import type { CatalogueItem } from "../../app/models/item";
+import { decodeGenres, decodeSearch } from "../../app/models/search";
 import type { FocusHandle } from "../../platform/focus";
 import { ScreenState, type TimerHandle } from "../../platform/screen-state";
 import type { CatalogueApi, CatalogueScreens } from "../deps";
@@ -22,8 +23,9 @@ export class SearchState extends ScreenState {
   query = "";
   genre = "";
   type = "";
-  results: JsonMap[] = [];
-  genres: JsonMap[] = [];
+  results: CatalogueItem[] = [];
+  /** The genres' names, for their chips. */
+  genres: string[] = [];
   total = 0;
   loading = true;
   debounce: TimerHandle | null = null;
@@ -63,7 +65,7 @@ export class SearchState extends ScreenState {
     try {
       const reply = await this.deps.api.get("/nv/api/genres");
       if (!this.mounted) return;
-      this.genres = list(reply.genres).filter(isMap);
+      this.genres = decodeGenres(reply);
       this.redraw();
     } catch {
       // no genre chips then; the kind chips still work
@@ -88,14 +90,9 @@ export class SearchState extends ScreenState {
     try {
       const reply = await this.deps.api.get("/nv/api/search", searchQuery(this.query, this));
       if (seq !== this.latest || !this.mounted) return;
-      const items = list(reply.items)
-        .filter(isMap)
-        .map((e) => ({ ...e }));
+      const { items, total } = decodeSearch(reply);
       this.results = items;
-      this.total =
-        typeof reply.total === "number" && Number.isFinite(reply.total)
-          ? Math.trunc(reply.total)
-          : items.length;
+      this.total = total;
       this.loading = false;
       this.redraw();
     } catch {
@@ -130,8 +127,8 @@ export class SearchState extends ScreenState {
     void this._run();
   }
 
-  _open(item: JsonMap): void {
-    const id = text(item.id);
+  _open(item: CatalogueItem): void {
+    const id = item.id;
     if (id) void this.deps.screens.pushTitle({ id, film: null });
   }
 }

@@ -1,5 +1,3 @@
-import { type JsonMap, text } from "../../app/json";
-
 export interface Filters {
   type: string;
   genre: string;
@@ -25,15 +23,13 @@ function kindChip(label: string, kind: string, f: Filters): ChipModel {
  * The filter chips in their order: "all" (clears kind and genre), film, series, then one chip per
  * genre, which toggles that genre and keeps the kind.
  */
-export function chipsOf(f: Filters, genres: JsonMap[]): ChipModel[] {
+export function chipsOf(f: Filters, genres: readonly string[]): ChipModel[] {
   const chips: ChipModel[] = [
     { label: "همه", selected: !f.type && !f.genre, next: { type: "", genre: "" } },
     kindChip("فیلم", "film", f),
     kindChip("سریال", "series", f),
   ];
-  for (const g of genres) {
-    const name = text(g.name);
-    if (!name) continue;
+  for (const name of genres) {
     chips.push({
       label: name,
       selected: f.genre === name,

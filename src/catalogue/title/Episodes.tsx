@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { episodeName } from "../../app/a11y/names";
-import { type JsonMap, text } from "../../app/json";
+import type { Episode } from "../../app/models/title";
 import { fa } from "../../app/views/fa";
 import { netImg } from "../../app/views/netImg";
 import { Chip } from "../../app/views/Chip";
@@ -49,7 +49,7 @@ export function _seriesView(state: TitleState): ComponentChild[] {
 /** A heading (when given) and one row per episode or part; choosing row j calls `onChoose(j)`. */
 export function _epList(
   heading: string | null,
-  eps: JsonMap[],
+  eps: Episode[],
   onChoose: (j: number) => void,
   resumed: string | null,
 ) {
@@ -63,17 +63,17 @@ export function _epList(
           <TvFocusable
             key={j}
             class="ep-row"
-            label={episodeName(j, text(ep.title), dur)}
+            label={episodeName(j, ep.title, dur)}
             selected={gold}
             onSelect={() => onChoose(j)}
           >
             <div class="ep-row-body" data-ep={j}>
               <div class="ep-thumb focus-frame">
-                {netImg(text(ep.img), 99, { w: 176, class: "ep-thumb-img" })}
+                {netImg(ep.img, 99, { w: 176, class: "ep-thumb-img" })}
                 <IconPlayCircle size={32} class="ep-play" />
               </div>
               <div class="ep-text">
-                <div class={gold ? "ep-title resumed" : "ep-title"}>{text(ep.title)}</div>
+                <div class={gold ? "ep-title resumed" : "ep-title"}>{ep.title}</div>
                 {dur ? <div class="ep-dur">{dur}</div> : null}
               </div>
             </div>

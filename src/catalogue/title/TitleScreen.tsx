@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
 import { useScreenName } from "../../app/a11y/screen-name";
-import { Api } from "../../app/api";
-import { type JsonMap, text } from "../../app/json";
-import { screens, type TitleInputs } from "../../app/screens";
+import type { CatalogueItem } from "../../app/models/item";
+import type { TitleAnswer } from "../../app/models/title";
+import type { TitleInputs } from "../../app/screens";
 import { IconAdd, IconBack, IconCheck, IconPlay } from "../../app/views/icons";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
@@ -11,20 +11,13 @@ import { Card } from "../../app/views/Card";
 import { IconButton } from "../../app/views/IconButton";
 import { TvFocusable } from "../../app/views/TvFocusable";
 import { focusGroup } from "../../platform/focus";
-import { nav } from "../../platform/navigation";
 import type { RouteHandle } from "../../platform/navigation";
 import { useScreenState } from "../../platform/use-screen-state";
 import { useSize } from "../../platform/use-size";
 import { HList } from "../virtual/VirtualList";
 import { _epList, _h, _seriesView } from "./Episodes";
-import {
-  castPortraits,
-  creditLines,
-  initialOf,
-  mainLabel,
-  ratingBadge,
-  titleMeta,
-} from "./title-rules";
+import { creditLines, initialOf, mainLabel, ratingBadge, titleMeta } from "./title-rules";
+import { titleDeps } from "./title-wiring";
 import { TitleState } from "./TitleState";
 import "./title.css";
 
@@ -43,11 +36,10 @@ function headerHeight(width: number, viewport: number): number {
 
 export function TitleScreen({ route, input }: { route: RouteHandle; input: TitleInputs }) {
   const state = useScreenState(
-    () => new TitleState({ api: Api.I, screens }, input.id, input.film ?? null),
+    () => new TitleState(titleDeps(route), input.id, input.film ?? null),
   );
   const [root, size] = useSize<HTMLDivElement>();
-  const close = () => nav.pop(undefined, route.id);
-  useScreenName(state.data ? text(state.data.title) || null : null);
+  useScreenName(state.data ? state.data.title || null : null);
 
   let body: ComponentChild;
   if (state.failed) body = <NetError onRetry={() => void state._load()} retryOnReturn />;
@@ -58,7 +50,7 @@ export function TitleScreen({ route, input }: { route: RouteHandle; input: Title
         state={state}
         data={state.data}
         headerH={headerHeight(size.w, size.h)}
-        onBack={close}
+        onBack={() => state.back()}
       />
     );
   return (
@@ -81,32 +73,27 @@ function TitlePage({
   onBack,
 }: {
   state: TitleState;
-  data: JsonMap;
+  data: TitleAnswer;
   headerH: number;
   onBack: () => void;
 }) {
-  const logo = text(data.logo);
-  const en = text(data.en);
+  const { logo, en, desc, similar } = data;
   const rating = ratingBadge(data);
-  const desc = text(data.desc);
   const credits = creditLines(data);
-  const similar = Array.isArray(data.similar)
-    ? data.similar.filter((x): x is JsonMap => !!x && typeof x === "object" && !Array.isArray(x))
-    : [];
   return (
     <div class="title-page">
       <div class="title-header" style={{ height: `${headerH}px` }}>
-        {netImg(text(data.backdrop) || text(data.poster), headerH, { class: "title-header-img" })}
+        {netImg(data.backdrop || data.poster, headerH, { class: "title-header-img" })}
         <div class="title-header-gradient" />
       </div>
       <div class="title-content" {...PAGE_GROUP}>
         {logo ? (
           // the logo is the title's picture: the heading says its name
-          <div class="title-logo" role="heading" aria-level={1} aria-label={text(data.title)}>
+          <div class="title-logo" role="heading" aria-level={1} aria-label={data.title}>
             {netImg(logo, 64, { fit: "contain", class: "title-logo-img" })}
           </div>
         ) : (
-          <h1 class="title-name">{text(data.title)}</h1>
+          <h1 class="title-name">{data.title}</h1>
         )}
         {en ? <div class="title-en">{en}</div> : null}
         <div class="title-meta-line">
@@ -167,8 +154,8 @@ function TitlePage({
 }
 
 /** The cast with portraits, or the initial of the name where there is no picture. */
-function _castRow(data: JsonMap) {
-  const cast = castPortraits(data);
+function _castRow(data: TitleAnswer) {
+  const cast = data.portraits;
   if (!cast.length) return null;
   return (
     <section>
@@ -194,7 +181,7 @@ function _castRow(data: JsonMap) {
 }
 
 /** Similar titles; choosing one replaces this screen with that title's. */
-function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
+function _similar(items: CatalogueItem[], open: (item: CatalogueItem) => void) {
   const count = items.length;
   return (
     <section role="group" aria-label="مشابه">
@@ -208,7 +195,7 @@ function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
         group={ROW_GROUP}
         render={(i) => {
           const item = items[i];
-          const title = text(item.title);
+          const title = item.title;
           return (
             <div class="similar-slot" data-si={i}>
               <Card
@@ -217,7 +204,7 @@ function _similar(items: JsonMap[], open: (item: JsonMap) => void) {
                 frame="similar-frame focus-frame"
                 label={title}
                 onSelect={() => open(item)}
-                picture={netImg(text(item.poster), 162, { w: 108, class: "similar-img" })}
+                picture={netImg(item.poster, 162, { w: 108, class: "similar-img" })}
                 title={title}
               />
             </div>

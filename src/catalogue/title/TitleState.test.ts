@@ -1,3 +1,4 @@
+import { decodeItem } from "../../app/models/item";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../app/json";
 import { FakeApi, FakeScreens, settle } from "../test-fakes";
@@ -181,7 +182,7 @@ describe("episodes and parts", () => {
   it("replaces itself with a similar title, with no resume id", async () => {
     const t = open("t-a", "f");
     await t.answer({ ok: true, similar: [{ id: "t-b" }] });
-    t.state.openSimilar({ id: "t-b" });
+    t.state.openSimilar(decodeItem({ id: "t-b" }));
     expect(t.screens.opened.map(({ screen, input }) => ({ screen, input }))).toEqual([
       { screen: "replaceTitle", input: { id: "t-b", film: null } },
     ]);
@@ -219,5 +220,19 @@ describe("the list button", () => {
     for (const c of posts) c.reply.resolve({ ok: true });
     await Promise.all([a, b]);
     expect(t.state.fav).toBe(true);
+  });
+});
+
+describe("the back button", () => {
+  it("closes the screen through its owner, loaded or not", async () => {
+    let left = 0;
+    const api = new FakeApi();
+    const state = new TitleState({ api, screens: new FakeScreens(), leave: () => left++ }, "t-1");
+    state.open();
+    state.back();
+    api.last("/nv/api/title/t-1").reply.resolve({ ok: true, title: "x" });
+    await settle();
+    state.back();
+    expect(left).toBe(2);
   });
 });

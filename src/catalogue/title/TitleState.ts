@@ -1,4 +1,5 @@
-import { type JsonMap, text } from "../../app/json";
+import type { CatalogueItem } from "../../app/models/item";
+import { decodeTitle, type Episode, type Season, type TitleAnswer } from "../../app/models/title";
 import type { PlayerInputs } from "../../app/screens";
 import { ScreenState } from "../../platform/screen-state";
 import type { CatalogueApi, CatalogueScreens } from "../deps";
@@ -7,11 +8,13 @@ import { episodesOf, mainChoice, partsOf, resumeSeason, seasonsOf } from "./titl
 export interface TitleDeps {
   api: CatalogueApi;
   screens: Pick<CatalogueScreens, "pushPlayer" | "replaceWithTitle">;
+  /** Closes this title screen (its back button). */
+  leave?(): void;
 }
 
 export class TitleState extends ScreenState {
-  /** The title reply; absent until the first successful load. */
-  data: JsonMap | null = null;
+  /** The title answer; absent until the first successful load. */
+  data: TitleAnswer | null = null;
   failed = false;
   fav = false;
   descOpen = false;
@@ -31,11 +34,11 @@ export class TitleState extends ScreenState {
     void this._load();
   }
 
-  get _seasons(): JsonMap[] {
+  get _seasons(): Season[] {
     return seasonsOf(this.data);
   }
 
-  get _parts(): JsonMap[] {
+  get _parts(): Episode[] {
     return partsOf(this.data);
   }
 
@@ -43,13 +46,14 @@ export class TitleState extends ScreenState {
     this.failed = false;
     this.redraw();
     try {
-      const reply = await this.deps.api.get(`/nv/api/title/${encodeURIComponent(this.id)}`);
-      if (reply.ok !== true) throw new Error("refused");
-      const season = this.film ? resumeSeason(seasonsOf(reply), this.film) : null;
+      const reply = decodeTitle(
+        await this.deps.api.get(`/nv/api/title/${encodeURIComponent(this.id)}`),
+      );
+      const season = this.film ? resumeSeason(reply.seasons, this.film) : null;
       if (!this.mounted) return;
       if (season !== null) this.seasonIndex = season;
       this.data = reply;
-      this.fav = reply.fav === true;
+      this.fav = reply.fav;
       this.redraw();
     } catch {
       if (!this.mounted) return;
@@ -86,6 +90,11 @@ export class TitleState extends ScreenState {
     this.redraw();
   }
 
+  /** The back button: this screen closes. */
+  back(): void {
+    this.deps.leave?.();
+  }
+
   toggleDesc(): void {
     this.descOpen = !this.descOpen;
     this.redraw();
@@ -98,17 +107,17 @@ export class TitleState extends ScreenState {
 
   playEpisode(j: number): void {
     const e = episodesOf(this._seasons[this.seasonIndex])[j];
-    if (e) this._play(text(e.film), this.seasonIndex, j);
+    if (e) this._play(e.film, this.seasonIndex, j);
   }
 
   playPart(j: number): void {
     const p = this._parts[j];
-    if (p) this._play(text(p.film));
+    if (p) this._play(p.film);
   }
 
   /** A similar title takes this screen's place; whoever opened this one hears of its closing then. */
-  openSimilar(item: JsonMap): void {
-    const id = text(item.id);
+  openSimilar(item: CatalogueItem): void {
+    const id = item.id;
     if (id) void this.deps.screens.replaceWithTitle({ id, film: null });
   }
 }

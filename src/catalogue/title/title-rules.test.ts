@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../app/json";
+import { decodeTitle } from "../../app/models/title";
 import {
-  castNames,
-  castPortraits,
   creditLines,
   durationText,
   initialOf,
@@ -10,6 +10,12 @@ import {
   ratingBadge,
   titleMeta,
 } from "./title-rules";
+
+// the rules read the decoded answer: each case is the service's object as it comes
+const title = (m: JsonMap) => decodeTitle({ ok: true, ...m });
+const episode = (m: JsonMap) => title({ parts: [m] }).parts[0];
+const castNames = (m: JsonMap) => title(m).cast;
+const castPortraits = (m: JsonMap) => title(m).portraits;
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => `n${i + 1}`);
 
@@ -47,7 +53,7 @@ describe("cast", () => {
     ],
     ["nothing", {}, []],
   ])("credits for %s", (_n, data, lines) => {
-    expect(creditLines(data)).toEqual(lines);
+    expect(creditLines(title(data))).toEqual(lines);
   });
 
   it.each([
@@ -74,7 +80,7 @@ describe("meta line and badge", () => {
     [{ type: "series" }, "۰ فصل"],
     [{}, ""],
   ])("%j shows %j", (data, want) => {
-    expect(titleMeta(data)).toBe(want);
+    expect(titleMeta(title(data))).toBe(want);
   });
 
   it.each([
@@ -82,7 +88,7 @@ describe("meta line and badge", () => {
     [{ rating: null }, null],
     [{}, null],
   ])("rating of %j is %j", (data, want) => {
-    expect(ratingBadge(data)).toBe(want);
+    expect(ratingBadge(title(data))).toBe(want);
   });
 });
 
@@ -92,7 +98,7 @@ describe("episode duration", () => {
     [{ dur: 0 }, null],
     [{}, null],
   ])("%j shows %j", (ep, want) => {
-    expect(durationText(ep)).toBe(want);
+    expect(durationText(episode(ep))).toBe(want);
   });
 });
 
@@ -112,6 +118,6 @@ describe("resuming marks", () => {
     [{ film: "f-2" }, null, false],
     [{}, "", false],
   ])("episode %j with resume id %j is gold: %j", (ep, film, want) => {
-    expect(isResumed(ep, film)).toBe(want);
+    expect(isResumed(episode(ep), film)).toBe(want);
   });
 });

@@ -1,34 +1,29 @@
-import { isMap, type JsonMap, list, text } from "../../app/json";
+import type { Episode, Season, TitleAnswer } from "../../app/models/title";
 import { fa } from "../../app/views/fa";
 
-/** A season or episode entry kept at its position (positions are what the player is given). */
-function entries(value: unknown): JsonMap[] {
-  return list(value).map((e) => (isMap(e) ? e : {}));
+/** The title's seasons; empty before the answer arrives. */
+export function seasonsOf(data: TitleAnswer | null): Season[] {
+  return data ? data.seasons : [];
 }
 
-/** The title's seasons; empty when missing or null (and before the reply arrives). */
-export function seasonsOf(data: JsonMap | null): JsonMap[] {
-  return data ? entries(data.seasons) : [];
+/** The parts of a film in several parts; empty before the answer arrives. */
+export function partsOf(data: TitleAnswer | null): Episode[] {
+  return data ? data.parts : [];
 }
 
-/** The parts of a film in several parts; empty when missing or null. */
-export function partsOf(data: JsonMap | null): JsonMap[] {
-  return data ? entries(data.parts) : [];
-}
-
-export function episodesOf(season: JsonMap | undefined): JsonMap[] {
-  return season ? entries(season.eps) : [];
+export function episodesOf(season: Season | undefined): Episode[] {
+  return season?.eps ?? [];
 }
 
 /**
  * The season to show first for a resumed `film`: the last season holding an episode with that
  * film id. Throws when a season's "eps" is not a list, which makes the load fail.
  */
-export function resumeSeason(seasons: JsonMap[], film: string): number | null {
+export function resumeSeason(seasons: Season[], film: string): number | null {
   let found: number | null = null;
   seasons.forEach((s, i) => {
-    if (!Array.isArray(s.eps)) throw new Error(`season ${i} has no episode list`);
-    if (s.eps.some((e) => isMap(e) && text(e.film) === film)) found = i;
+    if (!s.eps) throw new Error(`season ${i} has no episode list`);
+    if (s.eps.some((e) => e.film === film)) found = i;
   });
   return found;
 }
@@ -41,86 +36,53 @@ export interface PlayChoice {
 
 /**
  * What the main button plays: for a series the resumed episode (first match in order) or else
- * the first episode of the first season; for a film in parts its first part; else the reply's
+ * the first episode of the first season; for a film in parts its first part; else the answer's
  * "film"; else nothing.
  */
-export function mainChoice(data: JsonMap, film: string | null | undefined): PlayChoice | null {
-  const seasons = seasonsOf(data);
-  if (data.type === "series" && seasons.length) {
+export function mainChoice(data: TitleAnswer, film: string | null | undefined): PlayChoice | null {
+  const seasons = data.seasons;
+  if (data.series && seasons.length) {
     if (film) {
       for (let i = 0; i < seasons.length; i++) {
         const eps = episodesOf(seasons[i]);
         for (let j = 0; j < eps.length; j++)
-          if (text(eps[j].film) === film) return { filmId: film, season: i, episode: j };
+          if (eps[j].film === film) return { filmId: film, season: i, episode: j };
       }
     }
     const first = episodesOf(seasons[0])[0];
-    return first ? { filmId: text(first.film), season: 0, episode: 0 } : null;
+    return first ? { filmId: first.film, season: 0, episode: 0 } : null;
   }
-  const parts = partsOf(data);
-  if (parts.length) return { filmId: text(parts[0].film) };
-  if (data.film !== null && data.film !== undefined) return { filmId: text(data.film) };
+  if (data.parts.length) return { filmId: data.parts[0].film };
+  if (data.film !== null) return { filmId: data.film };
   return null;
 }
 
-/** The cast names of "cast" (names or objects with a "name"), empty ones dropped, at most six. */
-export function castNames(data: JsonMap): string[] {
-  return list(data.cast)
-    .map((e) => (isMap(e) ? text(e.name) : text(e)))
-    .filter((n) => n.trim() !== "")
-    .slice(0, 6);
-}
-
-export interface Portrait {
-  name: string;
-  img: string;
-}
-
-/** The cast with portraits: objects of "cast_img" with a non-empty "n", at most twelve. */
-export function castPortraits(data: JsonMap): Portrait[] {
-  return list(data.cast_img)
-    .filter(isMap)
-    .filter((e) => text(e.n) !== "")
-    .slice(0, 12)
-    .map((e) => ({ name: text(e.n), img: text(e.img) }));
-}
-
 /** The credits lines: the cast names when there are no portraits, then the director. */
-export function creditLines(data: JsonMap): string[] {
+export function creditLines(data: TitleAnswer): string[] {
   const lines: string[] = [];
-  const names = castNames(data);
-  if (!castPortraits(data).length && names.length) lines.push(`بازیگران: ${names.join("، ")}`);
-  const director = text(data.director);
-  if (director) lines.push(`کارگردان: ${director}`);
+  if (!data.portraits.length && data.cast.length) lines.push(`بازیگران: ${data.cast.join("، ")}`);
+  if (data.director) lines.push(`کارگردان: ${data.director}`);
   return lines;
 }
 
 /** The meta line: year, first three genres, country and, for a series, the season count. */
-export function titleMeta(data: JsonMap): string {
+export function titleMeta(data: TitleAnswer): string {
   const parts: string[] = [];
-  const year = text(data.year);
-  if (year) parts.push(fa(year));
-  for (const g of list(data.genres).slice(0, 3)) {
-    const t = text(g);
-    if (t) parts.push(t);
-  }
-  const country = text(data.country);
-  if (country) parts.push(country);
-  if (data.type === "series") parts.push(`${fa(seasonsOf(data).length)} فصل`);
+  if (data.year) parts.push(fa(data.year));
+  for (const g of data.genres.slice(0, 3)) if (g) parts.push(g);
+  if (data.country) parts.push(data.country);
+  if (data.series) parts.push(`${fa(data.seasons.length)} فصل`);
   return parts.join(" · ");
 }
 
 /** The rating badge text, or null when there is no rating. */
-export function ratingBadge(data: JsonMap): string | null {
-  const r = text(data.rating);
-  return r ? `★ ${fa(r)}` : null;
+export function ratingBadge(data: TitleAnswer): string | null {
+  return data.rating ? `★ ${fa(data.rating)}` : null;
 }
 
 /** The duration line of an episode, or null when "dur" is absent or 0. */
-export function durationText(ep: JsonMap): string | null {
-  const d = ep.dur;
-  if (d === null || d === undefined || d === 0 || d === "0" || text(d) === "") return null;
-  return `${fa(d)} دقیقه`;
+export function durationText(ep: Episode): string | null {
+  return ep.dur ? `${fa(ep.dur)} دقیقه` : null;
 }
 
 /** The initial of a cast member without a portrait. */
@@ -135,6 +97,6 @@ export function mainLabel(film: string | null | undefined): string {
 }
 
 /** Whether an episode is the one being resumed (its title is drawn in gold), in whichever season. */
-export function isResumed(ep: JsonMap, film: string | null | undefined): boolean {
-  return !!film && text(ep.film) === film;
+export function isResumed(ep: Episode, film: string | null | undefined): boolean {
+  return !!film && ep.film === film;
 }

@@ -1,4 +1,3 @@
-import { text } from "../../app/json";
 import { fa } from "../../app/views/fa";
 import { adRemaining, skipWait } from "../ads-schedule";
 import type { PlayerState } from "../PlayerState";
@@ -10,13 +9,13 @@ export function AdView({ s }: { s: PlayerState }) {
   const ads = s.adBreaks;
   const v = s.adVideo;
   if (!v) return null;
-  const ad = ads.ad ?? {};
+  const ctaText = ads.ad?.cta ?? "";
   const value = v.value;
   const left = adRemaining(value.duration, value.position);
   const canSkip = ads._canSkip;
   const cta = ads.ctaUrl;
   const wait = skipWait(s.skipAfter, ads._adPos);
-  const ctaLabel = text(ad.cta) !== "" ? text(ad.cta) : "بیشتر";
+  const ctaLabel = ctaText !== "" ? ctaText : "بیشتر";
   return (
     <div class="pl-ad" data-ad="">
       <VideoSurface video={v} aspect={value.aspectRatio} crop={1} />

@@ -1,5 +1,4 @@
 import type { ComponentChildren } from "preact";
-import { text } from "../../app/json";
 import {
   IconBack,
   IconHd,
@@ -56,10 +55,10 @@ export function ControlsView({ s }: { s: PlayerState }) {
   return (
     <div class="pl-controls">
       <div class="pl-top">
-        <Btn label="بازگشت" onTap={() => s.deps.nav.back()}>
+        <Btn label="بازگشت" onTap={() => s.back()}>
           <IconBack size={28} />
         </Btn>
-        <div class="pl-title">{text(s.film.title)}</div>
+        <div class="pl-title">{s.title}</div>
         {s.hasSubs && (
           <Btn
             label="زیرنویس"

@@ -1,4 +1,3 @@
-import { text } from "../../app/json";
 import { IconResume } from "../../app/views/icons";
 import { _hms } from "../hms";
 import type { PlayerState } from "../PlayerState";
@@ -11,7 +10,7 @@ export function IdleView({ s }: { s: PlayerState }) {
       <span class="pl-idle-icon">
         <IconResume size={96} />
       </span>
-      <div class="pl-idle-title">{text(s.film.title)}</div>
+      <div class="pl-idle-title">{s.title}</div>
       <div class="muted">{`مکث شد · ${_hms(s.idlePos / 1000)}`}</div>
       <div class="muted">برای ادامه OK را بزنید</div>
     </div>

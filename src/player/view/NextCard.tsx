@@ -1,11 +1,10 @@
-import { isMap, text } from "../../app/json";
 import { remoteInUse } from "../../platform/focus";
 import { nextHint } from "../next-episode";
 import type { PlayerState } from "../PlayerState";
 
 /** The next-episode card: label and the running countdown; a tap hands over at once. */
 export function NextCard({ s }: { s: PlayerState }) {
-  const next = isMap(s.playInfo?.next) ? s.playInfo.next : {};
+  const nextLabel = s.nextUp?.label ?? "";
   return (
     <div
       class="pl-next"
@@ -17,7 +16,7 @@ export function NextCard({ s }: { s: PlayerState }) {
       }}
     >
       <div class="pl-next-head">قسمتِ بعدی</div>
-      <div class="pl-next-label">{text(next.label)}</div>
+      <div class="pl-next-label">{nextLabel}</div>
       <div class="pl-next-hint">{nextHint(s.next.counting, s.nextCountdown, remoteInUse())}</div>
     </div>
   );

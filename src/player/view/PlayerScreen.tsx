@@ -1,7 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { useScreenName } from "../../app/a11y/screen-name";
-import { text } from "../../app/json";
 import type { PlayerInputs } from "../../app/screens";
 import { Loading } from "../../app/views/Loading";
 import { NetError } from "../../app/views/NetError";
@@ -28,7 +27,7 @@ export function PlayerScreen({ route, input, deps }: PlayerScreenProps) {
   // opened before the first paint: the play request goes out while the screen is drawn
   const s = useScreenState(() => new PlayerState(deps ?? realPlayerDeps(route), input), true);
   const root = useRef<HTMLDivElement>(null);
-  const title = text(s.film.title);
+  const title = s.title;
   useScreenName(title ? `پخش‌کننده، ${title}` : "پخش‌کننده");
 
   useEffect(() => {

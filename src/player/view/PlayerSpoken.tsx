@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
 import { announce } from "../../app/a11y/announce";
-import { isMap, text } from "../../app/json";
 import { adRemaining } from "../ads-schedule";
 import type { PlayerState } from "../PlayerState";
 import { type Heard, spokenChanges } from "../spoken";
@@ -8,7 +7,7 @@ import { type Heard, spokenChanges } from "../spoken";
 function heardOf(s: PlayerState): Heard {
   const value = s.video?.value;
   const ad = s.adVideo?.value;
-  const next = isMap(s.playInfo?.next) ? s.playInfo.next : {};
+  const nextLabel = s.nextUp?.label ?? "";
   return {
     playing: value?.initialized ? value.playing : null,
     seekTarget: s.seekTarget,
@@ -18,7 +17,7 @@ function heardOf(s: PlayerState): Heard {
     canSkip: s.inAd && s.adBreaks._canSkip,
     nextCounting: s.nextShown && s.hasNext && s.next.counting,
     nextCountdown: s.nextCountdown,
-    nextLabel: text(next.label),
+    nextLabel: nextLabel,
   };
 }
 

@@ -101,8 +101,20 @@ async function held(browser: Browser, page: Page, cdp: CDPSession): Promise<Held
   };
 }
 
-/** Plays the focused tile's film and reads the renderer once the film has played a few seconds. */
-async function playing(browser: Browser, page: Page): Promise<PssReading> {
+/**
+ * Plays the focused tile's film and reads the renderer's PSS once the film has played a few seconds;
+ * NaN (left out of the ratios, and said in the log) when the film did not play.
+ */
+async function playing(browser: Browser, page: Page): Promise<number> {
+  try {
+    return (await play(browser, page)).pss;
+  } catch (e) {
+    console.error(`memory: the film did not play (${(e as Error).message.split("\n")[0]})`);
+    return Number.NaN;
+  }
+}
+
+async function play(browser: Browser, page: Page): Promise<PssReading> {
   await focusPlayButton(page);
   await page.keyboard.press("Enter");
   await page.waitForFunction(
@@ -159,7 +171,7 @@ async function appRun(
     const heap = await heapAfterGc(cdp);
     const app = await held(browser, page, cdp);
     const at = await focusedTitle(page);
-    const film = (await playing(browser, page)).pss;
+    const film = await playing(browser, page);
     return {
       elements: Math.max(most, await elements(page)),
       heap,
@@ -219,7 +231,7 @@ async function oneRowRun(
       await sleep(120);
     }
     await sleep(1000);
-    return (await playing(browser, page)).pss;
+    return playing(browser, page);
   } finally {
     await browser.close();
   }

@@ -91,7 +91,7 @@ async function figure(name: string, body: () => Promise<void>): Promise<void> {
 }
 
 const root = resolve(import.meta.dirname, "..");
-log("building the app and the bare pages, starting the demo service");
+log("building the app and the floor pages, starting the demo service");
 const world = await startWorld(root);
 // The soak has a demo service of its own: its live traffic on the service that the timed figures
 // use slowed their replies (the time to first frame's ratio went from about 1.2× to 1.3×).

@@ -231,7 +231,7 @@ async function oneRowRun(
       await sleep(120);
     }
     await sleep(1000);
-    return playing(browser, page);
+    return await playing(browser, page);
   } finally {
     await browser.close();
   }

@@ -45,8 +45,13 @@ export async function planOf(page: Page, requests: Request[]): Promise<FirstScre
   );
   const before = new Set(seen.before);
   const fetches: FirstScreenPlan["fetches"] = [];
+  // each answer once: an app's read sent again (a retry, a second look) is not the least
+  const asked = new Set<string>();
   for (const r of requests) {
     if (!["fetch", "xhr"].includes(r.resourceType()) || !before.has(r.url())) continue;
+    const key = `${r.method()} ${r.url()} ${r.postData() ?? ""}`;
+    if (asked.has(key)) continue;
+    asked.add(key);
     const type = (await r.response())?.headers()["content-type"] ?? "";
     if (!type.includes("json")) continue;
     const headers = Object.fromEntries(

@@ -3,8 +3,11 @@
 // moved by the arrow keys, the row and the list slid by a CSS transform. Nothing else.
 const q = new URLSearchParams(location.search);
 const base = q.get("base") ?? "";
-const SLOT = 116; // a tile of 108 px and its 4 px on each side
-const ROW_H = Number(q.get("rowH") ?? 256);
+// The app's geometry, measured on its home: a tile of 108 px and 4 px on each side, a row every
+// 256 px (heading 40, the list's padding 12 + 12, poster 162, gap 6, name 18), the row's first slot
+// 12 px from the edge.
+const SLOT = 116;
+const ROW_H = 256;
 const PAD = 12;
 interface Item {
   title?: string;

@@ -28,14 +28,23 @@ export async function liveObjects(cdp: CDPSession, protoExpr: string): Promise<n
   return n.result.value as number;
 }
 
-/** The browser's live renderer processes with the CPU time each has used. */
+/** Whether a renderer draws the browser's own interface (started at times, holding no page). */
+function browserUi(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--top-chrome-webui");
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's live renderer processes of web pages, with the CPU time each has used. */
 async function renderers(browser: Browser): Promise<{ id: number; cpuTime: number }[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const info = (await session.send("SystemInfo.getProcessInfo")) as {
       processInfo: { type: string; id: number; cpuTime: number }[];
     };
-    return info.processInfo.filter((p) => p.type === "renderer");
+    return info.processInfo.filter((p) => p.type === "renderer" && !browserUi(p.id));
   } finally {
     await session.detach();
   }

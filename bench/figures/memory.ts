@@ -50,6 +50,8 @@ export interface MemoryRun {
 const ROWS = 40;
 const TILES = 60;
 export const PRESSES = 500;
+/** The wait before each reading of the renderer, alike for the app and the floor. */
+const SETTLE_MS = 10_000;
 
 /** The remote's walk: down every row, along the last one, back up, along the first, and so on. */
 function walk(): [string, number][] {
@@ -87,10 +89,13 @@ const elements = (page: Page) => page.evaluate(() => document.getElementsByTagNa
 
 /** The renderer's PSS and what it holds, then the same after a critical pressure signal. */
 async function held(browser: Browser, page: Page, cdp: CDPSession): Promise<Held> {
+  // The same wait for both pages before each reading: read at once, a floor that had just built
+  // its last tiles read 311 MB, 10–15 s later 251 MB (its shared pictures' memory going).
+  await sleep(SETTLE_MS);
   const a = await rendererPss(browser, page);
   const breakdown = await rendererBreakdown(browser, a.pid);
   await criticalPressure(cdp);
-  await sleep(1500);
+  await sleep(SETTLE_MS);
   const b = await rendererPss(browser, page);
   return {
     pss: a.pss,

@@ -1,25 +1,38 @@
 // npm run bench: measures the app as a viewer feels it on a slow television and prints every figure
 // with its budget and its ratio to a floor measured in the same run; a full run also writes the
-// table into bench/RESULTS.md. Options: --runs=N (default 5), --live-min=M (default 10),
+// table into bench/RESULTS.md. Options: --runs=N pairs (default 9), --live-min=M (default 10),
 // --quick (2 minutes of live), --only=cold,bytes,input,input1080,ttff,memory,soak, --no-second-pass.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { resolve } from "node:path";
 import { startupBytes } from "./figures/bytes";
 import { coldStart } from "./figures/cold-start";
-import { refreshes, remoteInput, VSYNC_MS } from "./figures/input";
+import { refreshes, remoteInput, remoteInputPairs, VSYNC_MS } from "./figures/input";
 import { memory, PRESSES } from "./figures/memory";
 import { type SoakResult, soak } from "./figures/soak";
 import { timeToFirstFrame } from "./figures/ttff";
 import { NETWORK, TV, TV_1080 } from "./lib/browser";
 import type { Breakdown } from "./lib/cdp";
-import { kb, mb, ms, print, type Row, table, x } from "./lib/report";
+import {
+  type Judged,
+  judgedTable,
+  kb,
+  mb,
+  ms,
+  print,
+  type Row,
+  spread,
+  table,
+  x,
+} from "./lib/report";
 import { startWorld } from "./lib/setup";
-import { max, median, p95, p99, ratios } from "./lib/stats";
+import { max, median, p95, p99, quantile, ratios } from "./lib/stats";
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 const flag = (name: string) => process.argv.includes(`--${name}`);
-const RUNS = Math.max(1, Number(arg("runs") ?? 5));
+const RUNS = Math.max(1, Number(arg("runs") ?? 9));
+// the memory pairs are long (two walks and two films each): fewer of them, their spread reported
+const MEMORY_RUNS = Math.max(1, Number(arg("memory-runs") ?? Math.min(RUNS, 5)));
 const LIVE_MIN = Number(arg("live-min") ?? (flag("quick") ? 2 : 10));
 const ONLY = arg("only")?.split(",");
 const want = (f: string) => !ONLY || ONLY.includes(f);
@@ -34,20 +47,28 @@ const started = Date.now();
 const log = (line: string) =>
   console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 const rows: Row[] = [];
+const judgedRows: Judged[] = [];
 let failed = false;
+const judge = (r: Judged) => {
+  judgedRows.push(r);
+  log(
+    `${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ratio ${r.ratio}; app ${r.app}; floor ${r.floor}; budget ${r.budget}`,
+  );
+};
 const add = (r: Row) => {
   rows.push(r);
   log(
     `${r.ok === null ? "" : r.ok ? "ok   " : "FAIL "}${r.figure}: ${r.value}${r.note ? ` (${r.note})` : ""}; budget ${r.budget}`,
   );
 };
-/** The medians of what the app's renderer holds, for the PSS row's note. */
-function held(r: { breakdown: Breakdown | null }[]): string {
-  const b = r.map((v) => v.breakdown).filter((v): v is Breakdown => v !== null);
-  if (!b.length) return "";
-  const m = (k: keyof Breakdown) => mb(median(b.map((v) => v[k])));
-  return `; the app's renderer holds decoded pictures ${m("decodedImages")}, tiles ${m("tiles")} (${m("tilesPooled")} of them unused in the pool), malloc ${m("malloc")}, partition_alloc ${m("partitionAlloc")}, V8 ${m("v8")}, Blink GC ${m("blinkGc")}`;
+/** The medians of what a renderer holds, beside its PSS. */
+function holds(b: (Breakdown | null)[]): string {
+  const v = b.filter((d): d is Breakdown => d !== null);
+  if (!v.length) return "";
+  const m = (k: keyof Breakdown) => mb(median(v.map((d) => d[k])));
+  return `: decoded pictures ${m("decodedImages")}, tiles ${m("tiles")} (${m("tilesPooled")} unused in the pool), malloc ${m("malloc")}, partition_alloc ${m("partitionAlloc")}, V8 ${m("v8")}, Blink GC ${m("blinkGc")}`;
 }
+const q = quantile;
 /** A pass's budget, or where it is judged for the pass that is only reported. */
 const judged = (cpu: number, budget: string) =>
   cpu === BASE ? budget : `reported (judged at ${BASE}×)`;
@@ -70,7 +91,7 @@ async function figure(name: string, body: () => Promise<void>): Promise<void> {
 }
 
 const root = resolve(import.meta.dirname, "..");
-log("building the app and the bare pages, starting the demo service");
+log("building the app and the floor pages, starting the demo service");
 const world = await startWorld(root);
 // The soak has a demo service of its own: its live traffic on the service that the timed figures
 // use slowed their replies (the time to first frame's ratio went from about 1.2× to 1.3×).
@@ -95,57 +116,89 @@ try {
   const coldPass = (cpu: number) =>
     figure("cold", async () => {
       log(`cold start at ${cpu}×`);
-      const r = await coldStart(world, cpu, RUNS);
+      const r = await coldStart(world, cpu, RUNS, log);
       const app = r.map((v) => v.app);
-      const rat = ratios(
-        app,
-        r.map((v) => v.bare),
-      );
-      add({
-        figure: `cold start at ${cpu}×`,
-        value: dist(app),
-        budget: judged(cpu, "p95 ≤ 1000 ms, ratio to the bare page median ≤ 1.8 at 6×"),
-        ok: cpu === BASE ? p95(app) <= 1000 && median(rat) <= 1.8 : null,
-        note: `bare page ${dist(r.map((v) => v.bare))}; ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
+      const floor = r.map((v) => v.floor);
+      const rat = ratios(app, floor);
+      judge({
+        figure: `cold start to the interactive mark at ${cpu}×`,
+        app: dist(app),
+        floor: dist(floor),
+        ratio: spread(rat, q),
+        budget: judged(cpu, "median ratio ≤ 1.5 against the first-screen floor"),
+        ok: cpu === BASE ? median(rat) <= 1.5 : null,
       });
-      const first = r.map((v) => v.firstKey);
-      add({
+      const key = r.map((v) => v.firstKey);
+      const fk = r.map((v) => v.floorKey);
+      const kr = ratios(key, fk);
+      judge({
         figure: `first ArrowRight after the mark at ${cpu}×`,
-        value: dist(first),
-        budget: judged(cpu, "p95 ≤ 50 ms at 6×"),
-        ok: cpu === BASE ? p95(first) <= 50 : null,
-        note: "keydowns under 16 ms count as 16 ms",
+        app: dist(key),
+        floor: `${dist(fk)} (the rows floor's first key)`,
+        ratio: `p95 ${x(p95(kr))}, ${spread(kr, q)}`,
+        budget: judged(cpu, "p95 ratio ≤ 1.3; keydowns under 16 ms count as 16 ms"),
+        ok: cpu === BASE ? p95(kr) <= 1.3 : null,
       });
     });
 
-  const inputPass = (cpu: number, screen = TV) =>
+  const inputPass = (cpu: number) =>
     figure("input", async () => {
-      // a television larger than the base size: reported beside the judged figures
-      const big = screen !== TV;
-      const at = big ? ` at ${screen.width}×${screen.height}` : "";
+      log(`remote input at ${cpu}×`);
+      const r = await remoteInputPairs(world, cpu, RUNS, log);
+      const side = (k: "a" | "b") => {
+        const keys = r.flatMap((v) => v[k].keys);
+        const longest = max(r.flatMap((v) => v[k].frames).map(refreshes));
+        const fps = r.map((v) => v[k].fps);
+        const reach = `along the row reached tile ${Math.min(...r.map((v) => v[k].reached))}/199, down ${Math.min(...r.map((v) => v[k].rowsPassed))}/39 rows`;
+        return {
+          keys: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))} (${keys.length} keys; ${reach})`,
+          fps: `${median(fps).toFixed(1)} fps median (worst pair ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)}`,
+        };
+      };
+      const [a, b] = [side("a"), side("b")];
+      const r95 = r.map((v) => p95(v.a.keys) / p95(v.b.keys));
+      const r99 = r.map((v) => p99(v.a.keys) / p99(v.b.keys));
+      judge({
+        figure: `keydown duration, held keys along the 200-tile row and down 40 rows at ${cpu}×`,
+        app: a.keys,
+        floor: b.keys,
+        ratio: `p95: ${spread(r95, q)}; p99: ${spread(r99, q)}`,
+        budget: judged(cpu, "p95 and p99 ratios ≤ 1.25 (median of the pairs)"),
+        ok: cpu === BASE ? median(r95) <= 1.25 && median(r99) <= 1.25 : null,
+      });
+      const fr = r.map((v) => v.a.fps / v.b.fps);
+      judge({
+        figure: `frames while keys are held at ${cpu}×`,
+        app: a.fps,
+        floor: b.fps,
+        ratio: `worst pair ${x(Math.min(...fr))}, ${spread(fr, q)}`,
+        budget: judged(cpu, "≥ 0.95 of the floor's frame rate in every pair"),
+        ok: cpu === BASE ? Math.min(...fr) >= 0.95 : null,
+      });
+    });
+
+  // The held keys on a television that reports 1920×1080 CSS pixels (the same device pixels as the
+  // base, the layout zoomed twice): the app alone, reported beside the judged figures.
+  const input1080Pass = (cpu: number) =>
+    figure("input", async () => {
+      const at = ` at ${TV_1080.width}×${TV_1080.height}`;
       log(`remote input at ${cpu}×${at}`);
-      const r = await remoteInput(world, cpu, RUNS, screen);
+      const r = await remoteInput(world, cpu, RUNS, TV_1080);
       const keys = r.flatMap((v) => v.keys);
-      const frames = r.flatMap((v) => v.frames);
-      const longest = max(frames.map(refreshes));
+      const longest = max(r.flatMap((v) => v.frames).map(refreshes));
       const fps = r.map((v) => v.fps);
-      const kOk = p95(keys) <= 50 && p99(keys) <= 100;
       add({
         figure: `keydown duration at ${cpu}×${at}`,
         value: `p95 ${ms(p95(keys))}, p99 ${ms(p99(keys))}`,
-        budget: big
-          ? "reported (judged at 960×540)"
-          : judged(cpu, "p95 ≤ 50 ms, p99 ≤ 100 ms at 6×"),
-        ok: cpu === BASE && !big ? kOk : null,
+        budget: "reported (judged at 960×540 against the rows floor)",
+        ok: null,
         note: `${keys.length} keys over ${r.length} runs; along the row reached tile ${Math.min(...r.map((v) => v.reached))}/199, down ${Math.min(...r.map((v) => v.rowsPassed))}/39 rows`,
       });
       add({
         figure: `frames while keys are held at ${cpu}×${at}`,
         value: `${median(fps).toFixed(1)} fps median (worst run ${Math.min(...fps).toFixed(1)}), longest frame ${ms(longest * VSYNC_MS)} (${longest} refreshes)`,
-        budget: big
-          ? "reported (judged at 960×540)"
-          : judged(cpu, "≥ 58 fps in every run, no frame over 50 ms at 6×"),
-        ok: cpu === BASE && !big ? Math.min(...fps) >= 58 && longest <= 3 : null,
+        budget: "reported (judged at 960×540 against the rows floor)",
+        ok: null,
       });
     });
 
@@ -179,25 +232,24 @@ try {
     });
 
   if (want("input")) for (const cpu of later) await inputPass(cpu);
-  // the held keys once more on a television that reports 1920×1080 CSS pixels (the same device
-  // pixels as the base, the layout zoomed twice): reported, not judged
-  if (want("input1080")) await inputPass(BASE, TV_1080);
+  if (want("input1080")) await input1080Pass(BASE);
 
   if (want("ttff"))
     await figure("ttff", async () => {
       for (const cpu of PASSES) {
         log(`time to first frame at ${cpu}×`);
-        const r = await timeToFirstFrame(world, cpu, RUNS);
+        const r = await timeToFirstFrame(world, cpu, RUNS, log);
         const rat = ratios(
           r.map((v) => v.app),
           r.map((v) => v.bare),
         );
-        add({
+        judge({
           figure: `time to first frame at ${cpu}×`,
-          value: `ratio median ${x(median(rat))}, p95 ${x(p95(rat))}`,
-          budget: judged(cpu, "ratio median ≤ 1.0 at 6×"),
-          ok: cpu === BASE ? median(rat) <= 1.0 : null,
-          note: `app ${dist(r.map((v) => v.app))}; bare hls.js ${dist(r.map((v) => v.bare))}`,
+          app: dist(r.map((v) => v.app)),
+          floor: `${dist(r.map((v) => v.bare))} (bare hls.js)`,
+          ratio: `p95 ${x(p95(rat))}, ${spread(rat, q)}`,
+          budget: judged(cpu, "median ratio ≤ 0.85, p95 ≤ 1.0"),
+          ok: cpu === BASE ? median(rat) <= 0.85 && p95(rat) <= 1.0 : null,
         });
       }
     });
@@ -207,7 +259,48 @@ try {
   if (want("memory"))
     await figure("memory", async () => {
       log(`memory at ${LIGHT}×`);
-      const r = await memory(world, LIGHT, RUNS);
+      const r = await memory(world, LIGHT, MEMORY_RUNS, log);
+      const strays = r.reduce((n, v) => n + v.app.strays + v.floor.strays, 0);
+      const pssRow = (
+        what: string,
+        k: "pss" | "pressedPss",
+        bk: "breakdown" | "pressedBreakdown",
+      ) => {
+        const rat = ratios(
+          r.map((v) => v.app[k]),
+          r.map((v) => v.floor[k]),
+        );
+        judge({
+          figure: what,
+          app: `median ${mb(median(r.map((v) => v.app[k])))}${holds(r.map((v) => v.app[bk]))}`,
+          floor: `median ${mb(median(r.map((v) => v.floor[k])))}${holds(r.map((v) => v.floor[bk]))}`,
+          ratio: spread(rat, q),
+          budget: "median ratio ≤ 1.25 against the rows floor after the same walk",
+          ok: median(rat) <= 1.25,
+        });
+      };
+      pssRow(`renderer PSS after the ${PRESSES}-press walk`, "pss", "breakdown");
+      pssRow(
+        "renderer PSS after the walk and a critical memory-pressure signal",
+        "pressedPss",
+        "pressedBreakdown",
+      );
+      const fr = ratios(
+        r.map((v) => v.filmFromBrowsed),
+        r.map((v) => v.filmFromOneRow),
+      );
+      judge({
+        figure: "renderer PSS while a film plays, opened from the browsed 40×60 home",
+        app: `median ${mb(median(r.map((v) => v.filmFromBrowsed)))}`,
+        floor: `median ${mb(median(r.map((v) => v.filmFromOneRow)))} (the same film opened from a home of one row)`,
+        ratio: spread(fr, q),
+        budget: "median ratio ≤ 1.2",
+        ok: median(fr) <= 1.2,
+      });
+      if (strays)
+        log(
+          `memory: ${strays} readings taken with an old renderer still alive (the page's own read)`,
+        );
       add({
         figure: "elements after browsing 40×60",
         value: `median ${median(r.map((v) => v.elements))}, most ${max(r.map((v) => v.elements))}`,
@@ -225,17 +318,6 @@ try {
         value: `median ${mb(median(r.map((v) => v.heapGrowth)))}, most ${mb(max(r.map((v) => v.heapGrowth)))}`,
         budget: "< 5 MB",
         ok: max(r.map((v) => v.heapGrowth)) < 5 * 1024 * 1024,
-      });
-      const pr = ratios(
-        r.map((v) => v.pss),
-        r.map((v) => v.blankPss),
-      );
-      add({
-        figure: "renderer PSS",
-        value: `median ${mb(median(r.map((v) => v.pss)))}`,
-        budget: "ratio to a blank page median ≤ 2.0",
-        ok: median(pr) <= 2,
-        note: `blank page ${mb(median(r.map((v) => v.blankPss)))}; ratio median ${x(median(pr))}, p95 ${x(p95(pr))}${held(r)}`,
       });
       add({
         figure: "poster decoded / displayed pixels",
@@ -293,16 +375,16 @@ const took = (Date.now() - started) / 1000;
 const settings =
   `Chromium headless (${process.env.CHROMIUM_PATH || "/usr/bin/chromium"}), ${TV.width}×${TV.height} at ${TV.dpr}× device pixels, ` +
   `CPU throttled ${PASSES.join("× and ")}× (budgets judged at ${BASE}×), network ${NETWORK.downKbit / 1000} Mbit/s down, ${NETWORK.upKbit / 1000} Mbit/s up, ` +
-  `${NETWORK.latencyMs} ms latency, demo service on loopback, ${RUNS} runs a figure, a fresh context per run; ${cpus().length} CPUs (${cpus()[0]?.model ?? "?"}); took ${Math.round(took)} s`;
-console.log(`\n${print(rows)}\n\n${settings}`);
+  `${NETWORK.latencyMs} ms latency, demo service on loopback, app and floor in alternation, ${RUNS} pairs a figure (memory ${MEMORY_RUNS}), a fresh context per run; ${cpus().length} CPUs (${cpus()[0]?.model ?? "?"}); took ${Math.round(took)} s`;
+console.log(`\n${judgedTable(judgedRows)}\n\n${print(rows)}\n\n${settings}`);
 
-if (!ONLY && rows.length) {
+if (!ONLY && judgedRows.length) {
   const file = resolve(root, "bench/RESULTS.md");
-  const body = `<!-- figures:start (written by npm run bench) -->\nRun of ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC. ${settings}.\n\n${table(rows)}\n<!-- figures:end -->`;
+  const body = `<!-- figures:start (written by npm run bench) -->\nRun of ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC. ${settings}.\n\n${judgedTable(judgedRows)}\n\nReported beside them:\n\n${table(rows)}\n<!-- figures:end -->`;
   const old = existsSync(file)
     ? readFileSync(file, "utf8")
     : "# Benchmark results\n\n<!-- figures:start -->\n<!-- figures:end -->\n";
   writeFileSync(file, old.replace(/<!-- figures:start[\s\S]*?<!-- figures:end -->/, body));
   log("wrote bench/RESULTS.md");
 }
-process.exit(failed || rows.some((r) => r.ok === false) ? 1 : 0);
+process.exit(failed || [...rows, ...judgedRows].some((r) => r.ok === false) ? 1 : 0);

@@ -1,9 +1,10 @@
 // Time to first frame: from the OK on the title screen's main button to the film's first
 // presented frame (requestVideoFrameCallback), against a bare hls.js page playing the same master
-// playlist under the same throttling, in the same run.
+// playlist under the same throttling, the two in alternation.
 import type { Browser, Page } from "@playwright/test";
 import { clearCache, launch, login, newContext, newUid, sleep, throttle } from "../lib/browser";
 import { openHome } from "../lib/home";
+import { alternate } from "../lib/pairs";
 import type { World } from "../lib/setup";
 
 export const FILM_TITLE = "t-anar";
@@ -37,31 +38,35 @@ async function focusTitleTile(page: Page, id: string): Promise<void> {
   if (!(await here()).mine) throw new Error(`no home tile of ${id} could be focused`);
 }
 
+/** From a focused home tile: OK, then the remote's way to the title screen's main button. */
+export async function focusPlayButton(page: Page): Promise<void> {
+  await page.keyboard.press("Enter");
+  await page.locator('[data-screen="title"]').waitFor({ timeout: 20_000 });
+  await page
+    .locator('[data-screen="title"][data-state="shown"] [data-btn="play"]')
+    .waitFor({ timeout: 20_000 });
+  const onMain = () =>
+    page.evaluate(
+      () =>
+        !!document.activeElement?.matches("[data-focusable]") &&
+        !!document.activeElement.querySelector('[data-btn="play"]'),
+    );
+  for (const key of ["ArrowDown", "ArrowUp", "ArrowRight", "ArrowLeft"]) {
+    for (let i = 0; i < 6 && !(await onMain()); i++) {
+      await page.keyboard.press(key);
+      await sleep(300);
+    }
+  }
+  if (!(await onMain())) throw new Error("the title screen's main button could not be focused");
+}
+
 async function appRun(world: World, browser: Browser, cpu: number): Promise<number> {
   const ctx = await newContext(browser, newUid());
   try {
     await login(world, ctx);
     const page = await openHome(world, ctx, cpu);
     await focusTitleTile(page, FILM_TITLE);
-    await page.keyboard.press("Enter");
-    await page.locator('[data-screen="title"]').waitFor({ timeout: 20_000 });
-    await page
-      .locator('[data-screen="title"][data-state="shown"] [data-btn="play"]')
-      .waitFor({ timeout: 20_000 });
-    // the remote's way to the main button, as a viewer would reach it
-    const onMain = () =>
-      page.evaluate(
-        () =>
-          !!document.activeElement?.matches("[data-focusable]") &&
-          !!document.activeElement.querySelector('[data-btn="play"]'),
-      );
-    for (const key of ["ArrowDown", "ArrowUp", "ArrowRight", "ArrowLeft"]) {
-      for (let i = 0; i < 6 && !(await onMain()); i++) {
-        await page.keyboard.press(key);
-        await sleep(300);
-      }
-    }
-    if (!(await onMain())) throw new Error("the title screen's main button could not be focused");
+    await focusPlayButton(page);
     // settled: the title's pictures shown, the player's code and the engine prefetched when idle
     await sleep(3000);
     await page.evaluate(() => {
@@ -129,17 +134,18 @@ export async function timeToFirstFrame(
   world: World,
   cpu: number,
   runs: number,
+  log?: (line: string) => void,
 ): Promise<TtffRun[]> {
   const browser = await launch();
-  const out: TtffRun[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const bare = await bareRun(world, browser, cpu);
-      const app = await appRun(world, browser, cpu);
-      out.push({ app, bare });
-    }
+    const r = await alternate(
+      runs,
+      () => appRun(world, browser, cpu),
+      () => bareRun(world, browser, cpu),
+      (i, a, b) => log?.(`  pair ${i + 1}: app ${a.toFixed(0)} ms, bare hls.js ${b.toFixed(0)} ms`),
+    );
+    return r.map(({ a, b }) => ({ app: a, bare: b }));
   } finally {
     await browser.close();
   }
-  return out;
 }

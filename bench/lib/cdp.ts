@@ -1,7 +1,7 @@
 // What the DevTools protocol tells about a page's memory: live objects, the JS heap after a
 // collection, and the renderer processes' proportional set size.
 import { readFileSync } from "node:fs";
-import type { Browser, CDPSession } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 
 /** JS heap in use after a forced collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -28,14 +28,23 @@ export async function liveObjects(cdp: CDPSession, protoExpr: string): Promise<n
   return n.result.value as number;
 }
 
-/** The ids of the browser's live renderer processes. */
-async function renderers(browser: Browser): Promise<number[]> {
+/** Whether a renderer draws the browser's own interface (started at times, holding no page). */
+function browserUi(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("--top-chrome-webui");
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's live renderer processes of web pages, with the CPU time each has used. */
+async function renderers(browser: Browser): Promise<{ id: number; cpuTime: number }[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const info = (await session.send("SystemInfo.getProcessInfo")) as {
-      processInfo: { type: string; id: number }[];
+      processInfo: { type: string; id: number; cpuTime: number }[];
     };
-    return info.processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
+    return info.processInfo.filter((p) => p.type === "renderer" && !browserUi(p.id));
   } finally {
     await session.detach();
   }
@@ -54,26 +63,64 @@ function pssOf(pid: number): number {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Summed PSS in bytes of the browser's renderer processes (smaps_rollup), read once one renderer is
- * left (a page closed or a navigation's old renderer takes a moment to exit) and its PSS has held
- * within 1% over half a second; after `timeoutMs` it is read as it stands, with `renderers` telling
- * how many were alive.
+ * The renderer that runs this page: with several alive (an old renderer of a closed page or of a
+ * navigation that has not exited yet), the one whose CPU time grows while the page spins.
+ */
+async function rendererOf(browser: Browser, page: Page): Promise<number> {
+  const before = await renderers(browser);
+  if (before.length === 1) return before[0].id;
+  await page.evaluate(() => {
+    const end = performance.now() + 400;
+    while (performance.now() < end);
+  });
+  const after = await renderers(browser);
+  let best = after[0]?.id ?? 0;
+  let most = -1;
+  for (const r of after) {
+    const grew = r.cpuTime - (before.find((b) => b.id === r.id)?.cpuTime ?? 0);
+    if (grew > most) [best, most] = [r.id, grew];
+  }
+  return best;
+}
+
+export interface PssReading {
+  pss: number;
+  pid: number;
+  /** renderers alive when it was read; 1 but for an old one that outlived `timeoutMs` */
+  renderers: number;
+}
+
+/**
+ * The PSS in bytes of the page's renderer (smaps_rollup), read once it is the browser's only one
+ * (a closed page's or a navigation's old renderer takes a moment to exit) and has held within
+ * `settle` over half a second. After `timeoutMs` it is read as it stands: the page's own renderer,
+ * found by its CPU time, whatever else is still alive.
  */
 export async function rendererPss(
   browser: Browser,
-  timeoutMs = 10_000,
-): Promise<{ pss: number; renderers: number }> {
+  page: Page,
+  timeoutMs = 15_000,
+  settle = 0.01,
+): Promise<PssReading> {
   const end = Date.now() + timeoutMs;
   let last = -1;
   for (;;) {
     const ids = await renderers(browser);
-    const pss = ids.reduce((sum, id) => sum + pssOf(id), 0);
-    if (ids.length === 1 && last >= 0 && Math.abs(pss - last) <= pss * 0.01)
-      return { pss, renderers: 1 };
-    if (Date.now() > end) return { pss, renderers: ids.length };
-    last = ids.length === 1 ? pss : -1;
+    const pss = ids.length === 1 ? pssOf(ids[0].id) : -1;
+    if (pss > 0 && last > 0 && Math.abs(pss - last) <= pss * settle)
+      return { pss, pid: ids[0].id, renderers: 1 };
+    if (Date.now() > end) {
+      const pid = await rendererOf(browser, page);
+      return { pss: pssOf(pid), pid, renderers: ids.length };
+    }
+    last = pss;
     await wait(500);
   }
+}
+
+/** A critical memory-pressure signal, what a WebView gets from Android's onTrimMemory. */
+export async function criticalPressure(cdp: CDPSession): Promise<void> {
+  await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
 }
 
 /** What a renderer's memory is made of, in bytes, from a memory-infra dump (see rendererBreakdown). */
@@ -89,9 +136,8 @@ export interface Breakdown {
   blinkGc: number;
 }
 
-/** A detailed memory-infra dump of the browser's one renderer, summed into a few allocators. */
-export async function rendererBreakdown(browser: Browser): Promise<Breakdown | null> {
-  const [pid] = await renderers(browser);
+/** A detailed memory-infra dump of the renderer `pid`, summed into a few allocators. */
+export async function rendererBreakdown(browser: Browser, pid: number): Promise<Breakdown | null> {
   const session = await browser.newBrowserCDPSession();
   const events: {
     ph: string;

@@ -37,3 +37,32 @@ export function print(rows: Row[]): string {
     )
     .join("\n");
 }
+
+/** A figure judged as a ratio to its floor, measured pair by pair in the same run. */
+export interface Judged {
+  figure: string;
+  app: string;
+  floor: string;
+  ratio: string;
+  budget: string;
+  ok: boolean | null;
+}
+
+/** A ratio's median with its spread, the pairs' interquartile range. */
+export function spread(r: number[], q: (v: number[], p: number) => number): string {
+  return `median ${x(q(r, 0.5))} (IQR ${q(r, 0.25).toFixed(2)}–${x(q(r, 0.75))}, ${r.length} pairs)`;
+}
+
+export function judgedTable(rows: Judged[]): string {
+  const head =
+    "| figure | app | floor | ratio, app / floor | budget | met |\n|---|---|---|---|---|---|\n";
+  return (
+    head +
+    rows
+      .map(
+        (r) =>
+          `| ${r.figure} | ${r.app} | ${r.floor} | ${r.ratio} | ${r.budget} | ${r.ok === null ? "–" : r.ok ? "yes" : "**no**"} |`,
+      )
+      .join("\n")
+  );
+}

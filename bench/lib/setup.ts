@@ -1,5 +1,5 @@
-// The bench's own world: free ports, the app built for them, the bare comparison pages copied into
-// the app's folder (so they share its origin), and the demo service started on those ports.
+// The bench's own world: free ports, the app built for them, the floor pages copied into the app's
+// folder (so they share its origin), and the demo service started on those ports.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -65,7 +65,7 @@ export async function startWorld(root: string): Promise<World> {
     env,
   });
   if (r.status !== 0) throw new Error("the app build failed");
-  // The bare pages: their own small build, into the app's folder, so they load from the app's origin.
+  // The floor pages: their own small build, into the app's folder, so they load from the app's origin.
   await build({
     configFile: false,
     root: resolve(root, "bench/pages"),
@@ -77,9 +77,9 @@ export async function startWorld(root: string): Promise<World> {
       target: "es2020",
       rollupOptions: {
         input: {
-          home: resolve(root, "bench/pages/bare-home.html"),
+          firstScreen: resolve(root, "bench/pages/floor-first-screen.html"),
+          rows: resolve(root, "bench/pages/floor-rows.html"),
           hls: resolve(root, "bench/pages/bare-hls.html"),
-          blank: resolve(root, "bench/pages/blank.html"),
         },
       },
     },

@@ -17,3 +17,6 @@ export const max = (v: number[]) => (v.length ? Math.max(...v) : Number.NaN);
 export function ratios(a: number[], b: number[]): number[] {
   return a.map((x, i) => x / b[i]).filter((r) => Number.isFinite(r));
 }
+
+/** The interquartile range of a sample, as [first quartile, third quartile]. */
+export const iqr = (v: number[]): [number, number] => [quantile(v, 0.25), quantile(v, 0.75)];

@@ -505,36 +505,15 @@ for (const t of TITLES) {
   });
 }
 
-/**
- * A film outside the catalogue (no title, no row, no search hit), opened by a banner link or a
- * test: its picture stops after 4 s while its sound plays on, the frozen picture the player heals.
- */
-const STILL: Title = title({
-  id: "t-still",
-  type: "film",
-  title: "تصویر ایستاده",
-  en: "The Still Picture",
-  year: 1403,
-  genres: ["آزمایشی"],
-  country: "ایران",
-  rating: 0,
-  desc: "",
-  director: "",
-  cast: [],
-  film: "f-still",
-  noPoster: true,
-  noBackdrop: true,
-  stream: { hls: null, src: "/media/films/still/still.mp4" },
-});
-byFilm.set("f-still", { title: STILL });
-
-/** Two films outside the catalogue whose captions are as real files come: opened by banner links. */
-const CAPTIONED: Title[] = [
-  // Persian captions saved by an older tool: Windows-1256, CRLF, no byte order mark
-  ["t-legacy", "f-legacy", "زیرنویس قدیمی", "Old Captions", "/media/subs/legacy.fa-1256.vtt"],
-  ["t-english", "f-english", "زیرنویس انگلیسی", "English Captions", "/media/subs/english.en.vtt"],
-].map(([id, film, fa, en, subs]) =>
-  title({
+/** A test film outside the catalogue (no title, no row, no search hit), opened by a banner link. */
+function outsideFilm(
+  id: string,
+  film: string,
+  fa: string,
+  en: string,
+  stream: Title["stream"],
+): void {
+  const t = title({
     id,
     type: "film",
     title: fa,
@@ -549,10 +528,26 @@ const CAPTIONED: Title[] = [
     film,
     noPoster: true,
     noBackdrop: true,
-    stream: { hls: SHORT, subs },
-  }),
-);
-for (const t of CAPTIONED) if (t.film) byFilm.set(t.film, { title: t });
+    stream,
+  });
+  byFilm.set(film, { title: t });
+}
+
+// its picture stops after 4 s while its sound plays on: the frozen picture the player heals
+outsideFilm("t-still", "f-still", "تصویر ایستاده", "The Still Picture", {
+  hls: null,
+  src: "/media/films/still/still.mp4",
+});
+// captions as real files come: Persian saved by an older tool (Windows-1256, CRLF, no byte order
+// mark), and English
+outsideFilm("t-legacy", "f-legacy", "زیرنویس قدیمی", "Old Captions", {
+  hls: SHORT,
+  subs: "/media/subs/legacy.fa-1256.vtt",
+});
+outsideFilm("t-english", "f-english", "زیرنویس انگلیسی", "English Captions", {
+  hls: SHORT,
+  subs: "/media/subs/english.en.vtt",
+});
 
 export function findTitle(id: string): Title | undefined {
   return byId.get(id);

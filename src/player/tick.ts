@@ -3,9 +3,6 @@ import type { PlayerState } from "./PlayerState";
 /** How often a film that has ended looks again whether the viewer has closed the open menu. */
 export const END_MENU_POLL_MS = 200;
 
-/** A menu of the player is open (its back guard would refuse to leave). */
-const menuOpen = (s: PlayerState): boolean => s.panel.isOpen;
-
 /** The change listener of the main video: schedule, next episode, end of the film, redraw. */
 export class Ticker {
   /** Bound once so the same function is attached to and detached from each instance. */
@@ -39,7 +36,7 @@ export class Ticker {
   private leave(): void {
     const s = this.s;
     if (!s.mounted) return;
-    if (menuOpen(s)) s.after(END_MENU_POLL_MS, () => this.leave());
+    if (s.panel.isOpen) s.after(END_MENU_POLL_MS, () => this.leave());
     else s.deps.nav.back();
   }
 

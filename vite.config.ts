@@ -36,7 +36,7 @@ export default defineConfig({
     },
     preact(),
     {
-      // The start-up script, the title and player screens and hls.js ask the browser to compile all
+      // The start-up scripts, the title and player screens and hls.js ask the browser to compile all
       // their functions as it streams each file in, off the page's thread, instead of each one on
       // its first call, on it. The hint must open the file, ahead of what the build itself puts
       // first, so it is added to the written file.
@@ -44,11 +44,43 @@ export default defineConfig({
       writeBundle(options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk" || !options.dir) continue;
-          if (!chunk.isEntry && !["PlayerScreen", "TitleScreen", "hls"].includes(chunk.name))
+          if (
+            !chunk.isEntry &&
+            !["compose", "PlayerScreen", "TitleScreen", "hls"].includes(chunk.name)
+          )
             continue;
           const file = join(options.dir, chunk.fileName);
           writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, "utf8")}`);
         }
+      },
+    },
+    {
+      // The page's first script (src/entry.ts) is small, so that the first screen's reads go out
+      // while the rest of the app travels; the page asks for the rest (src/compose.ts, its chunks
+      // and its style sheet) with the first script rather than once it runs.
+      name: "nivaro-fetch-with-entry",
+      transformIndexHtml: {
+        order: "post",
+        handler(_html, ctx) {
+          const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
+          const rest = chunks.find((c) => c.moduleIds.some((id) => id.endsWith("/src/compose.ts")));
+          if (!rest) return [];
+          const entry = chunks.find((c) => c.isEntry);
+          const scripts = [rest.fileName, ...rest.imports].filter((f) => f !== entry?.fileName);
+          const sheets = rest.viteMetadata?.importedCss ?? new Set<string>();
+          return [
+            ...[...sheets].map((href) => ({
+              tag: "link",
+              attrs: { rel: "stylesheet", crossorigin: true, href: `/${href}` },
+              injectTo: "head" as const,
+            })),
+            ...scripts.map((href) => ({
+              tag: "link",
+              attrs: { rel: "modulepreload", crossorigin: true, href: `/${href}` },
+              injectTo: "head" as const,
+            })),
+          ];
+        },
       },
     },
     {

@@ -30,6 +30,8 @@ const PROBE_TIMEOUT_MS = 6_000;
 const LOGOUT_TIMEOUT_MS = 8_000;
 const ATTEMPTS = 3;
 const RETRY_STEP_MS = 800;
+/** How long a read started ahead stays fit to be taken: an answer older than this is read again. */
+const AHEAD_MS = 15_000;
 
 const ANON_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 const ANON_LENGTH = 12;
@@ -142,7 +144,32 @@ export class Api {
     return url.toString();
   }
 
+  /** Reads started ahead of their askers (`readAhead`), by path, each taken once. */
+  private readonly ahead = new Map<string, { at: number; read: Promise<JsonMap> }>();
+
+  /**
+   * Starts the reads of `paths` (no query) before the code that asks for them is loaded: the next
+   * `get` of the same path within `AHEAD_MS` takes the read under way instead of sending another.
+   */
+  readAhead(paths: readonly string[]): void {
+    for (const path of paths) {
+      const read = this.get(path);
+      // a read nobody takes must not report an unhandled failure
+      read.catch(() => {});
+      this.ahead.set(path, { at: Date.now(), read });
+    }
+  }
+
+  private takeAhead(path: string): Promise<JsonMap> | null {
+    const a = this.ahead.get(path);
+    if (!a) return null;
+    this.ahead.delete(path);
+    return Date.now() - a.at <= AHEAD_MS ? a.read : null;
+  }
+
   async get(path: string, q?: Record<string, string>): Promise<JsonMap> {
+    const ahead = q === undefined ? this.takeAhead(path) : null;
+    if (ahead) return ahead;
     let attempt = 1;
     const choosing = this.choosing;
     if (choosing) {

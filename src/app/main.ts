@@ -2,6 +2,7 @@ import { warmShaping } from "../platform/fonts";
 import { afterInteractive } from "../platform/timing";
 import { warmMediaStyle } from "../platform/video/media-style";
 import { Api } from "./api";
+import type { Begun } from "./begin";
 import { Cfg } from "./config";
 import { Native } from "./native";
 import { warmFirstScreen } from "./screens";
@@ -13,14 +14,15 @@ const WARM_SAMPLE =
 
 /**
  * Start-up: the service client, then the working base, then the stored configuration, then the
- * first screen, then the device report. Only the first three are waited for.
+ * first screen, then the device report. Only the first three are waited for. `begun` is the
+ * client's start, made by the page's first script (its identity read, the probes and the first
+ * screen's reads out).
  */
-export async function start(root: HTMLElement): Promise<void> {
+export async function start(root: HTMLElement, begun: Promise<Begun>): Promise<void> {
   // the Persian face, regular and bold (the Latin one is left for when Latin text is on screen)
   warmTypeface("آ۱");
-  await Api.I.init();
-  const probed = Api.I.selectBase();
-  // the first screen's reads go out beside the probes, to the primary base
+  const { probed } = await begun;
+  // the first screen's work: its reads are out already, and are taken from there
   warmFirstScreen(Api.I.token);
   // the probes of the bases are out: the wait for them shapes a sample of what the first screen
   // will set (after the answers it would hold up the first screen's own reads)

@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import type { RouteHandle } from "../platform/navigation";
 import { nav } from "../platform/navigation";
+import { type FirstScreen, firstScreen } from "./first-screen";
 
 /** Inputs of the player, fixed for the screen's life; season and episode are list positions. */
 export interface PlayerInputs {
@@ -17,7 +18,7 @@ export interface TitleInputs {
 }
 
 /**
- * The screens, registered by their feature folders at start-up (see src/entry.ts). Features open
+ * The screens, registered by their feature folders at start-up (see src/compose.ts). Features open
  * each other only through these calls, so no feature folder imports another.
  */
 export interface ScreenBuilders {
@@ -55,14 +56,18 @@ export const screens = {
   clearToLogin: () => nav.clearAndPush((r) => need("login")(r)),
   pushLogin: () => nav.push((r) => need("login")(r)),
   isRegistered: (k: keyof ScreenBuilders) => !!builders[k],
+  /** The viewer is likely to open the player on `input` next (its play button has the focus). */
+  warmPlayer: (input: PlayerInputs) => playerWarmup?.(input),
 };
 
-export type FirstScreen = "login" | "home";
+let playerWarmup: ((input: PlayerInputs) => void) | null = null;
 
-/** The shell's first screen: the login screen when no token is held, else the home screen. */
-export function firstScreen(token: string | null | undefined): FirstScreen {
-  return token ? "home" : "login";
+/** What the player's feature does ahead of an opening `screens.warmPlayer` foresees. */
+export function registerPlayerWarmup(fn: (input: PlayerInputs) => void): void {
+  playerWarmup = fn;
 }
+
+export { type FirstScreen, firstScreen } from "./first-screen";
 
 const warmups: Partial<Record<FirstScreen, () => void>> = {};
 

@@ -2,6 +2,7 @@ import { type JsonMap, text } from "../app/json";
 import { type BannerRecord, decodeBanner, decodeBannerList } from "../app/models/banner";
 import { shownText } from "./body-lines";
 import { Notifier } from "./notifier";
+import { BANNER_LIST_PATH } from "./list-path";
 
 /** The part of the service client the banners use. */
 export interface BannerApi {
@@ -92,7 +93,7 @@ export class BannerService {
 
   private async fetchList(): Promise<void> {
     try {
-      const res = await this.deps.api().get("/nv/api/banners");
+      const res = await this.deps.api().get(BANNER_LIST_PATH);
       const items = decodeBannerList(res);
       if (!items) return;
       const records = items.map(decodeBanner);

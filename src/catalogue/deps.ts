@@ -14,6 +14,8 @@ export interface CatalogueScreens {
   pushTitle(input: TitleInputs): Promise<unknown>;
   replaceWithTitle(input: TitleInputs): Promise<unknown>;
   pushPlayer(input: PlayerInputs): Promise<unknown>;
+  /** Says the player is likely to open on `input` next, so that it reads ahead. */
+  warmPlayer(input: PlayerInputs): void;
   pushSearch(): Promise<unknown>;
   pushAccount(): Promise<unknown>;
 }

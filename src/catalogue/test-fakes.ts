@@ -60,6 +60,10 @@ export class FakeScreens implements CatalogueScreens {
   pushTitle = (input: TitleInputs) => this._open("title", input);
   replaceWithTitle = (input: TitleInputs) => this._open("replaceTitle", input);
   pushPlayer = (input: PlayerInputs) => this._open("player", input);
+  warmed: PlayerInputs[] = [];
+  warmPlayer = (input: PlayerInputs) => {
+    this.warmed.push(input);
+  };
   pushSearch = () => this._open("search");
   pushAccount = () => this._open("account");
 }

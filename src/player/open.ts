@@ -2,6 +2,7 @@ import { decodePlay } from "../app/models/play";
 import type { VideoInstance } from "../platform/video/types";
 import { isHlsUrl } from "../platform/video/types";
 import { _hms } from "./hms";
+import { PLAY_PATH, playQuery } from "./play-read";
 import type { PlayerState } from "./PlayerState";
 import { resumePlan } from "./resume";
 
@@ -92,11 +93,13 @@ export class Opener {
 
   private async openStream(): Promise<void> {
     const s = this.s;
-    const q: Record<string, string> = { film: s.filmId };
-    if (s.titleId !== null) q.tid = s.titleId;
-    if (s.season !== null) q.s = String(s.season);
-    if (s.episode !== null) q.e = String(s.episode);
-    const info = decodePlay(await s.deps.api.get("/nv/api/play", q));
+    const q = playQuery({
+      filmId: s.filmId,
+      titleId: s.titleId,
+      season: s.season,
+      episode: s.episode,
+    });
+    const info = decodePlay(await s.deps.api.get(PLAY_PATH, q));
     if (!s.mounted) return;
     // A retry must not leave the previous attempt's decoder behind.
     if (s.video) {

@@ -2,6 +2,7 @@ import type { PlayerState } from "./PlayerState";
 import { REOPEN_PLAY_MS, swapVideo } from "./swap";
 import type { Var } from "./variants";
 import { menuVariants, parseMaster, pickUrl } from "./variants";
+import { MASTER_TIMEOUT_MS } from "./play-read";
 
 /** Variants of the master playlist, the quality choice, the swap to another variant and its menu. */
 export class Quality {
@@ -16,7 +17,7 @@ export class Quality {
     s.variants = [];
     s.renditions = [];
     try {
-      const body = await s.deps.fetchText(url, 8000);
+      const body = await s.deps.fetchText(url, MASTER_TIMEOUT_MS);
       const master = parseMaster(body, url, s.deps.canDecode);
       s.variants = master.variants;
       s.renditions = master.renditions;

@@ -16,14 +16,22 @@ import { codecsSupported } from "../platform/video/codecs";
 import { decodePicture } from "../platform/picture";
 import { createHtmlVideo } from "../platform/video/html-video";
 import type { PlayerDeps } from "./deps";
+import { PROGRESS_PATH } from "./play-read";
+import { readKey } from "./reads-ahead";
+import { openingReads, readText, textKey } from "./warm-open";
 
 /** The player's collaborators in the running app. */
 export function realPlayerDeps(route: RouteHandle): PlayerDeps {
   let releaseWake: (() => void) | null = null;
   return {
     api: {
-      get: (path, q) => Api.I.get(path, q),
-      post: (path, body) => Api.I.post(path, body),
+      // the opening's reads may have been made ahead (warm-open.ts)
+      get: (path, q) => openingReads.take(readKey(path, q), () => Api.I.get(path, q)),
+      post: (path, body) => {
+        const sent = Api.I.post(path, body);
+        if (path === PROGRESS_PATH) openingReads.saved(sent);
+        return sent;
+      },
       qualityRaw: () => Api.I.qualityRaw,
       quality: () => Api.I.quality,
       setQuality: (label) => Api.I.setQuality(label),
@@ -37,8 +45,7 @@ export function realPlayerDeps(route: RouteHandle): PlayerDeps {
       setSubDelays: (text) => Api.I.setSubDelays(text),
     },
     abs: (path) => abs(path),
-    fetchText: async (url, timeoutMs) =>
-      new TextDecoder().decode((await http.get(url, { timeoutMs })).body),
+    fetchText: (url, timeoutMs) => openingReads.take(textKey(url), () => readText(url, timeoutMs)),
     fetchBytes: async (url, timeoutMs) => (await http.get(url, { timeoutMs })).body,
     video: createHtmlVideo,
     canDecode: (codecs) => codecsSupported(codecs),

@@ -1,3 +1,4 @@
+import { PROGRESS_PATH } from "./play-read";
 import type { PlayerState } from "./PlayerState";
 
 /** Keeps the service informed of the viewing position ("/nv/api/progress"). */
@@ -10,7 +11,7 @@ export class Saver {
     const v = s.video;
     if (s.live || !v || !v.value.initialized) return;
     if (!force && (s.inAd || !v.value.playing)) return;
-    void s.deps.api.post("/nv/api/progress", {
+    void s.deps.api.post(PROGRESS_PATH, {
       film: s.filmId,
       pos: Math.round(v.value.position) / 1000,
       dur: Math.round(v.value.duration) / 1000,

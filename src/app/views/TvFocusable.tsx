@@ -15,6 +15,8 @@ export interface TvFocusableProps {
   /** The control's look; it does not change with focus (CSS draws the focus from `data-focused`). */
   children?: ComponentChild;
   onSelect?: () => void;
+  /** Told when the control gains the focus (after its look follows). */
+  onFocus?: () => void;
   autofocus?: boolean;
   focus?: FocusHandle;
   class?: string;
@@ -86,6 +88,7 @@ export function TvFocusable(props: TvFocusableProps) {
         // less motion gets the step always.
         centreInScrollers(el, pace.held || reducedMotion() ? 0 : SLIDE_MS);
         markLater(el);
+        props.onFocus?.();
       }}
       onBlur={(e) => {
         if (e.target !== e.currentTarget) return;

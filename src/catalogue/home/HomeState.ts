@@ -7,6 +7,7 @@ import type { CatalogueApi, CatalogueScreens } from "../deps";
 import { type HomeEntry, homeEntries, type StripSource } from "./entries";
 import { EntryReadiness } from "./entry-readiness";
 import { keysOf } from "./rows";
+import { HOME_PATH } from "./home-path";
 
 /** What the home screen is given; the view passes the real services, tests pass fakes. */
 export interface HomeDeps {
@@ -104,7 +105,7 @@ export class HomeState extends ScreenState {
     this.redraw();
     try {
       const ahead = this.rows ? null : (this.deps.firstRead?.() ?? null);
-      const home = await (ahead ?? this.deps.api.get("/nv/api/home"));
+      const home = await (ahead ?? this.deps.api.get(HOME_PATH));
       const { rows, hero } = decodeHome(home);
       const ready: Promise<unknown>[] = [];
       // a read started ahead asked for them as its answer came, and the home need not wait a turn

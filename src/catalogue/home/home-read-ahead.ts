@@ -1,6 +1,7 @@
 import { Api } from "../../app/api";
 import type { JsonMap } from "../../app/json";
 import { firstScreenAsks } from "./HomeState";
+import { HOME_PATH } from "./home-path";
 
 /** What the read started ahead asks for once its answer is in. */
 export interface AheadAsks {
@@ -21,7 +22,7 @@ export function readHomeAhead(
   api: { get(path: string): Promise<JsonMap> } = Api.I,
   asks?: AheadAsks,
 ): void {
-  ahead = api.get("/nv/api/home").then((home) => {
+  ahead = api.get(HOME_PATH).then((home) => {
     if (asks) {
       const { pictures, text } = firstScreenAsks(home);
       if (text) asks.warmText(text);

@@ -101,7 +101,11 @@ function TitlePage({
           <span class="title-meta">{titleMeta(data)}</span>
         </div>
         <div class="title-actions">
-          <TvFocusable class="title-main" onSelect={() => state._playMain()}>
+          <TvFocusable
+            class="title-main"
+            onSelect={() => state._playMain()}
+            onFocus={() => state._warmMain()}
+          >
             <span class="title-main-body" data-btn="play">
               <IconPlay size={24} />
               {mainLabel(state.film)}

@@ -7,7 +7,7 @@ import { episodesOf, mainChoice, partsOf, resumeSeason, seasonsOf } from "./titl
 
 export interface TitleDeps {
   api: CatalogueApi;
-  screens: Pick<CatalogueScreens, "pushPlayer" | "replaceWithTitle">;
+  screens: Pick<CatalogueScreens, "pushPlayer" | "replaceWithTitle" | "warmPlayer">;
   /** Closes this title screen (its back button). */
   leave?(): void;
 }
@@ -69,13 +69,24 @@ export class TitleState extends ScreenState {
     if (c) this._play(c.filmId, c.season, c.episode);
   }
 
+  /** The main button has the focus: the player reads ahead for what it would play. */
+  _warmMain(): void {
+    if (!this.data) return;
+    const c = mainChoice(this.data, this.film);
+    if (c?.filmId) this.deps.screens.warmPlayer(this.playerInputs(c.filmId, c.season, c.episode));
+  }
+
   /** Opens the player; season and episode are positions in the reply's lists, not their numbers. */
   _play(filmId: string, season?: number, episode?: number): void {
     if (!filmId) return;
+    void this.deps.screens.pushPlayer(this.playerInputs(filmId, season, episode));
+  }
+
+  private playerInputs(filmId: string, season?: number, episode?: number): PlayerInputs {
     const input: PlayerInputs = { filmId, titleId: this.id };
     if (season !== undefined) input.season = season;
     if (episode !== undefined) input.episode = episode;
-    void this.deps.screens.pushPlayer(input);
+    return input;
   }
 
   /**

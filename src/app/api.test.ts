@@ -86,6 +86,48 @@ afterEach(async () => {
   await S.stop();
 });
 
+// ---- reads started ahead ----------------------------------------------------------------------
+
+describe("readAhead", () => {
+  it("sends each read at once; the next get of its path takes it, once, and one with a query does not", async () => {
+    const api = await ready(makeApi());
+    P.replies = [json(200, { ok: true, n: 1 }), json(200, { ok: true, n: 2 })];
+    api.readAhead(["/nv/api/home", "/nv/api/banners"]);
+    await until(() => P.seen.length === 2);
+    expect(P.seen.map((s) => s.path)).toEqual(["/nv/api/home", "/nv/api/banners"]);
+    expect((await drive(api.get("/nv/api/home"))).value).toEqual({ ok: true, n: 1 });
+    expect(P.seen).toHaveLength(2);
+    await drive(api.get("/nv/api/home"));
+    await drive(api.get("/nv/api/banners", { page: "2" }));
+    expect(P.seen.map((s) => s.path)).toEqual([
+      "/nv/api/home",
+      "/nv/api/banners",
+      "/nv/api/home",
+      "/nv/api/banners",
+    ]);
+  });
+
+  it("reads again once the read ahead is older than 15 s, and a failed one fails its taker", async () => {
+    const api = await ready(makeApi());
+    const now = vi.spyOn(Date, "now");
+    try {
+      now.mockReturnValue(1_000_000);
+      api.readAhead(["/nv/api/home"]);
+      await until(() => P.seen.length === 1);
+      now.mockReturnValue(1_015_001);
+      await drive(api.get("/nv/api/home"));
+      expect(P.seen).toHaveLength(2);
+    } finally {
+      now.mockRestore();
+    }
+    P.fallback = json(500, {});
+    api.readAhead(["/nv/api/tvconfig"]);
+    const taken = await drive(api.get("/nv/api/tvconfig"));
+    expect(taken.error?.message).toBe("net");
+    expect(P.seen.filter((s) => s.path === "/nv/api/tvconfig")).toHaveLength(3);
+  });
+});
+
 // ---- get ------------------------------------------------------------------------------------
 
 describe("get", () => {

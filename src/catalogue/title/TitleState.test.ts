@@ -135,11 +135,15 @@ describe("the main button", () => {
       null,
       { filmId: "ff" },
     ],
-  ])("plays %s", async (_n, body, film, want) => {
+  ])("plays %s, read ahead for while it has the focus", async (_n, body, film, want) => {
     const t = open("t-x", film);
+    t.state._warmMain();
+    expect(t.screens.warmed).toEqual([]);
     await t.answer(body as JsonMap);
+    t.state._warmMain();
     t.state._playMain();
     expect(t.played()).toEqual([{ titleId: "t-x", ...want }]);
+    expect(t.screens.warmed).toEqual(t.played());
   });
 
   it.each([
@@ -158,8 +162,10 @@ describe("the main button", () => {
   ])("does nothing for %s", async (_n, body) => {
     const t = open();
     await t.answer(body);
+    t.state._warmMain();
     t.state._playMain();
     expect(t.played()).toEqual([]);
+    expect(t.screens.warmed).toEqual([]);
   });
 });
 

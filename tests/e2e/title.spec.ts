@@ -131,9 +131,10 @@ test("another season's episode plays with that season's position", async ({ page
     await page.keyboard.press("Enter");
   } else await choose(page, '[data-ep="1"]');
   await expect(player(page)).toBeVisible();
-  await expect
-    .poll(() => plays(uid))
-    .toEqual([{ film: "f-shab-s3e2", tid: "t-shab", s: "2", e: "1" }]);
+  const chosen = { film: "f-shab-s3e2", tid: "t-shab", s: "2", e: "1" };
+  // with the remote, the main button had the focus first: what it plays was read ahead then
+  const ahead = isTv() ? [{ film: "f-shab-s1e1", tid: "t-shab", s: "0", e: "0" }] : [];
+  await expect.poll(() => plays(uid)).toEqual([...ahead, chosen]);
 });
 
 test("the list button adds the title, and the home shows it in the list row on return", async ({

@@ -1,6 +1,8 @@
 // Developer aid, not part of the run: the first ArrowRight after the home's mark, and the rows
 // floor's first key, taken apart: the key's wait before its handlers ran, the handlers, and the
 // time from their end to the frame that showed the answer. npx tsx bench/key-detail.ts [cpu] [runs]
+// (WAIT=ms waits that long after the mark before the first key; SECOND=ms presses two more keys
+// that long after it)
 import type { Page } from "@playwright/test";
 import { coldLoad, floorLoad, rowsFloorUrl } from "./figures/cold-start";
 import { launch, newContext, newUid } from "./lib/browser";
@@ -35,7 +37,13 @@ try {
   for (let r = 0; r < runs; r++) {
     const a = await newContext(browser, newUid());
     const { page } = await coldLoad(world, a, cpu);
+    if (process.env.WAIT) await page.waitForTimeout(Number(process.env.WAIT));
     console.log(`app   ${await firstKey(page, "ArrowRight")}`);
+    if (process.env.SECOND) {
+      await page.waitForTimeout(Number(process.env.SECOND));
+      console.log(`app2  ${await firstKey(page, "ArrowDown")}`);
+      console.log(`app3  ${await firstKey(page, "ArrowUp")}`);
+    }
     await a.close();
     const b = await newContext(browser);
     const fp = await b.newPage();

@@ -2,7 +2,8 @@
 // time: a CPU profile of the page from just before the key to 40 ms after it, by function, and the
 // key's Event Timing duration. npx tsx bench/profile-key.ts [cpuRate] [runs]
 // (NIVARO_NO_MINIFY=1 for readable names)
-import { clearCache, launch, login, newContext, newUid, throttle } from "./lib/browser";
+import { coldLoad } from "./figures/cold-start";
+import { launch, newContext, newUid } from "./lib/browser";
 import { keyDurations, startProbe, stopProbe } from "./lib/probe";
 import { startWorld } from "./lib/setup";
 
@@ -27,16 +28,8 @@ const incl = new Map<string, number>();
 try {
   for (let r = -1; r < runs; r++) {
     const ctx = await newContext(browser, newUid());
-    await login(world, ctx);
-    const page = await ctx.newPage();
-    const cdp = await throttle(page, cpu);
-    await clearCache(cdp);
-    await page.goto(world.appUrl, { waitUntil: "commit" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("app-interactive").length > 0,
-      null,
-      { timeout: 30_000, polling: 50 },
-    );
+    const { page } = await coldLoad(world, ctx, cpu);
+    const cdp = await ctx.newCDPSession(page);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
     await startProbe(page);

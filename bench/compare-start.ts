@@ -1,9 +1,9 @@
 // Developer aid, not part of the run: two builds' cold starts, and the first ArrowRight after each
-// mark, taken in turns, run by run, so the machine's drift falls on both alike.
+// mark (pressed at once, and in another load once the page is at rest), taken in turns, run by run, so the machine's drift falls on both alike.
 // npx tsx bench/compare-start.ts <other checkout> [runs] [cpuRate]
 // (the other checkout: another commit's tree with node_modules beside it, e.g. from git archive)
 import { resolve } from "node:path";
-import { appRun } from "./figures/cold-start";
+import { type AppRun, appRun } from "./figures/cold-start";
 import { launch } from "./lib/browser";
 import { startWorld } from "./lib/setup";
 import { quantile } from "./lib/stats";
@@ -12,11 +12,12 @@ const other = resolve(process.argv[2] ?? "");
 const runs = Number(process.argv[3] ?? 10);
 const cpu = Number(process.argv[4] ?? 6);
 
-type Run = { app: number; firstKey: number };
+type Run = AppRun;
 const worlds = { other: await startWorld(other), this: await startWorld(process.cwd()) };
 const browser = await launch();
 const out: Record<keyof typeof worlds, Run[]> = { other: [], this: [] };
-const line = (r: Run) => `${r.app.toFixed(0)} ms (first key ${r.firstKey.toFixed(0)} ms)`;
+const line = (r: Run) =>
+  `${r.app.toFixed(0)} ms (first key ${r.firstKey.toFixed(0)} ms, at rest ${r.restKey.toFixed(0)} ms)`;
 try {
   // a warm-up of each, not counted
   for (const w of Object.values(worlds)) await appRun(w, browser, cpu);
@@ -41,6 +42,7 @@ for (const [k, v] of Object.entries(out)) {
 for (const [what, f] of [
   ["cold start", (r: Run) => r.app],
   ["first key", (r: Run) => r.firstKey],
+  ["first key at rest", (r: Run) => r.restKey],
 ] as const) {
   const d = pairs(f);
   console.log(

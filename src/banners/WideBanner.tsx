@@ -45,9 +45,11 @@ export function WideBanner({
   if (!s.list.length) return null;
   const { w, h } = cardSize(width.value, screenHeight);
   const layer = s.layer;
-  const layers: Array<{ l: WideLayer; entering: boolean }> = [];
-  if (s.leaving && s.leaving.key !== layer?.key) layers.push({ l: s.leaving, entering: false });
-  if (layer) layers.push({ l: layer, entering: true });
+  // `current` carries the end action; `fades` the cross-fade, which only a step brings
+  const layers: Array<{ l: WideLayer; current: boolean; fades: boolean }> = [];
+  if (s.leaving && s.leaving.key !== layer?.key)
+    layers.push({ l: s.leaving, current: false, fades: false });
+  if (layer) layers.push({ l: layer, current: true, fades: s.stepped });
   return (
     <div class="bn-wide" ref={width.ref} style={{ padding: `0 ${SIDE}px` }}>
       <TvFocusable
@@ -59,10 +61,10 @@ export function WideBanner({
       >
         <div class="bn-wide-frame" data-index={s.index}>
           {w > 0
-            ? layers.map(({ l, entering }) => (
+            ? layers.map(({ l, current, fades }) => (
                 <div
                   key={l.key}
-                  class={entering ? "bn-wide-layer entering" : "bn-wide-layer"}
+                  class={fades ? "bn-wide-layer entering" : "bn-wide-layer"}
                   data-key={l.key}
                 >
                   <BannerMedia
@@ -71,7 +73,7 @@ export function WideBanner({
                     height={h}
                     fit="cover"
                     mute={false}
-                    onEnd={entering && s.stepsOnEnd ? () => s.endOf(l.key) : undefined}
+                    onEnd={current && s.stepsOnEnd ? () => s.endOf(l.key) : undefined}
                   />
                 </div>
               ))

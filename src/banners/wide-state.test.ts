@@ -139,6 +139,16 @@ describe("wide carousel timing", () => {
     expect(s.leaving?.key).toBe("2#1");
   });
 
+  it("cross-fades only once it has stepped: the first banner, and a lone one, stand at once", async () => {
+    const { s } = mount([pic(1), pic(2)]);
+    expect(s.stepped).toBe(false);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(s.stepped).toBe(true);
+    const lone = mount([pic(3)]).s;
+    await vi.advanceTimersByTimeAsync(2 * 8_000);
+    expect(lone.stepped).toBe(false);
+  });
+
   it("ignores the end of a video that is fading out", async () => {
     const { s } = mount([vid(1), pic(2), pic(3)]);
     await vi.advanceTimersByTimeAsync(100);

@@ -28,6 +28,11 @@ export class WideState<T extends BannerFields = BannerRecord> extends ScreenStat
   list: T[] = [];
   /** The layer fading out under the current one after a step. */
   leaving: WideLayer<T> | null = null;
+  /**
+   * Whether the carousel has stepped: the current layer fades in only then, over the one it
+   * replaces. The first banner stands at once: there is nothing to cross-fade it from.
+   */
+  stepped = false;
   private timer: TimerHandle | null = null;
   private fade: TimerHandle | null = null;
   private shown = true;
@@ -93,6 +98,7 @@ export class WideState<T extends BannerFields = BannerRecord> extends ScreenStat
   readonly _next = (): void => {
     if (!this.mounted || !this.shown) return;
     if (this.list.length > 1) {
+      this.stepped = true;
       this.leaving = this.layer;
       this.fade?.cancel();
       this.fade = this.after(CROSS_FADE_MS, () => {

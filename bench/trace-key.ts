@@ -10,7 +10,13 @@ import { startWorld } from "./lib/setup";
 
 const cpu = Number(process.argv[2] ?? 6);
 const runs = Number(process.argv[3] ?? 3);
-const CATS = ["devtools.timeline", "blink.user_timing", "cc", "viz"].join(",");
+const CATS = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink.user_timing",
+  "cc",
+  "viz",
+].join(",");
 
 interface TraceEvent {
   name: string;
@@ -55,7 +61,7 @@ function show(label: string, events: TraceEvent[]): void {
   console.log(`\n${label}: keydown reported ${timing?.args?.data?.duration?.toFixed(1) ?? "?"} ms`);
   const what = (e: TraceEvent): string | null => {
     const t = on(e);
-    if (e.pid === page && t === "CrRendererMain") {
+    if (e.pid === page && t === "CrRendererMain" && e.ph === "X") {
       if (e.name === "EventDispatch") return `${e.args?.data?.type} handlers`;
       if (e.name === "ProxyMain::BeginMainFrame") return "page's main frame";
       if (e.name === "Commit") return "commit";

@@ -37,11 +37,15 @@ const KEYS: Array<[string, Press]> = [
   ["the code 10009", (page) => tvKey(page, "XF86Back", 10009)],
 ];
 
-/** Opens a title from the hero: the focus goes down onto it first, unless it came back there. */
-async function openHeroTitle(page: Page): Promise<void> {
+/**
+ * Opens a title from the hero: on a home nothing has focused yet, the first key gives the hero the
+ * focus; on the home a title closed back to, the focus comes back to the hero by itself (a key
+ * pressed before it had come back moved it on, below the hero).
+ */
+async function openHeroTitle(page: Page, first: boolean): Promise<void> {
   const onHero = () => page.evaluate(() => !!document.activeElement?.closest(".hero"));
-  if (!(await onHero())) await page.keyboard.press("ArrowDown");
-  expect(await onHero()).toBe(true);
+  if (first) await page.keyboard.press("ArrowDown");
+  await expect.poll(onHero).toBe(true);
   await page.keyboard.press("Enter");
   await expect(titleScreen(page)).toHaveAttribute("data-state", "shown");
 }
@@ -54,7 +58,7 @@ test("each back key closes the title screen, with and without a focused control"
   await login(page);
   await expect(home(page)).toHaveAttribute("data-state", "shown");
   for (const [name, press] of KEYS) {
-    await openHeroTitle(page);
+    await openHeroTitle(page, name === KEYS[0][0]);
     // the first key without a focused control, the next ones on the main button
     if (name !== "Backspace") await page.keyboard.press("ArrowDown");
     await press(page);

@@ -1,5 +1,6 @@
 // Developer aid, not part of the run: two builds' cold starts, and the first ArrowRight after each
-// mark (pressed at once, and in another load once the page is at rest), taken in turns, run by run, so the machine's drift falls on both alike.
+// mark (pressed at once, and in another load once the page is at rest), taken in turns, run by
+// run, so the machine's drift falls on both alike.
 // npx tsx bench/compare-start.ts <other checkout> [runs] [cpuRate]
 // (the other checkout: another commit's tree with node_modules beside it, e.g. from git archive)
 import { resolve } from "node:path";
